@@ -1,7 +1,7 @@
 // The one run-time record of a page load: owned by AppMain, read directly by services.
-import type { Dexie } from 'dexie';
 import type { InstanceConfig } from './data/instancePack';
 import type { LanguageTable } from './languages/types';
+import type { PhrasesDb } from './storage/db';
 import type { SettingsRecord } from './storage/settings';
 import type { TagReferences } from './storage/tagStats';
 
@@ -13,13 +13,14 @@ export interface SharedContext {
   lnShortcode?: string;
   INSTANCE_CONFIG: InstanceConfig;
   settings?: SettingsRecord;
-  db?: Dexie;
+  db?: PhrasesDb;
   inited?: boolean;
   deviceUUID?: string;
   tagReferences?: TagReferences;
   os: Platform;
   dark?: boolean;
   supportedLanguages?: string[];
+  isPronouncing?: boolean;
   canPronounceTerm?: boolean;
   canPronounceDefinition?: boolean;
   notchSizeTop?: number;
@@ -40,6 +41,8 @@ export interface SharedContext {
   reloadSetsTags?: () => void;
   lastRelaodedTags?: number;
   preventFocusBlurTrack?: boolean;
+  lastTrackedEventHash?: string;
+  lastTrackedEventTimeout?: ReturnType<typeof setTimeout>;
 }
 
 function freshContext(): SharedContext {

@@ -1,0 +1,75 @@
+// The word-list check: each rule on a generated category file, the missing list and the seeded sample.
+import { describe, expect, it } from 'vitest';
+import type { CategoryFile } from '../src/data/ende/assemble';
+import { meta } from '../src/data/ende/meta';
+import { checkSources, sampleRows } from './wordlistCheck';
+
+/** A valid "Basics" file: nine topics of eight cards each. */
+function basics(): CategoryFile {
+  return {
+    id: 1,
+    title: 'Basics',
+    titleTranslated: 'Grundlagen',
+    topics: Array.from({ length: 9 }, (_, t) => ({
+      no: t + 1,
+      title: `Topic ${t + 1}`,
+      titleTranslated: `Thema ${t + 1}`,
+      color: 'blue' as const,
+      cards: Array.from({ length: 8 }, (_, c): [string, string, number] => [`term ${t}.${c}`, `Begriff ${t}.${c}`, (c % 6) + 1]),
+    })),
+  };
+}
+
+function errorsOf(file: unknown, name = 'c01.json') {
+  return checkSources(meta, [{ name, doc: file }]).errors;
+}
+
+describe('checkSources', () => {
+  it('passes a sound file, reports the other categories as missing and summarises its levels', () => {
+    const result = checkSources(meta, [{ name: 'c01.json', doc: basics() }]);
+    expect(result.errors).toEqual([]);
+    expect(result.missing).toEqual(Array.from({ length: 30 }, (_, i) => i + 2));
+    expect(result.summaries).toEqual([{ id: 1, topics: 9, cards: 72, levels: { 1: 18, 2: 18, 3: 9, 4: 9, 5: 9, 6: 9 } }]);
+    expect(result.pack.words[0]?.[2]).toBe(100100100);
+  });
+
+  const broken = (change: (file: CategoryFile) => void) => {
+    const file = basics();
+    change(file);
+    return file;
+  };
+  it.each<[string, unknown, RegExp, string?]>([
+    ['a wrong category title', broken((f) => (f.title = 'Basic')), /title "Basic" should be "Basics"/],
+    ['a missing topic', broken((f) => f.topics.pop()), /topic 9 is missing/],
+    ['a topic past the table', broken((f) => (f.topics[8]!.no = 10)), /topic 10 is beyond/],
+    ['too few cards', broken((f) => f.topics[0]!.cards.pop()), /topic 1-1: 7 cards/],
+    ['an empty text', broken((f) => (f.topics[0]!.cards[0]![1] = ' ')), /card 1 has an empty text/],
+    ['a card twice in a topic', broken((f) => (f.topics[0]!.cards[1]![0] = 'Term 0.0')), /"Term 0.0" appears twice/],
+    ['a level outside 1 to 6', broken((f) => (f.topics[0]!.cards[0]![2] = 7)), /c01\.json: /],
+    ['a file under another name', basics(), /should be named c01\.json/, 'c1.json'],
+  ])('reports %s', (_name, file, message, fileName) => {
+    expect(errorsOf(file, fileName).join('\n')).toMatch(message);
+  });
+
+  it('reports a card id used twice across categories', () => {
+    const again = { ...basics(), id: 2, title: 'Countries, Languages and Nationalities' };
+    const result = checkSources(meta, [
+      { name: 'c01.json', doc: basics() },
+      { name: 'c01.json', doc: basics() },
+      { name: 'c02.json', doc: again },
+    ]);
+    expect(result.errors).toContain('category 1 is defined 2 times');
+    expect(result.errors.some((e) => /card id 100100100 is used twice/.test(e))).toBe(true);
+  });
+});
+
+describe('sampleRows', () => {
+  it('draws the same distinct rows for the same seed', () => {
+    const rows = Array.from({ length: 200 }, (_, i) => i);
+    const first = sampleRows(rows, 50, 42);
+    expect(sampleRows(rows, 50, 42)).toEqual(first);
+    expect(new Set(first).size).toBe(50);
+    expect(sampleRows(rows, 50, 43)).not.toEqual(first);
+    expect(sampleRows([1, 2], 50, 1).sort()).toEqual([1, 2]);
+  });
+});

@@ -1,0 +1,39 @@
+// Word-list files of the shipped pack: the full list and its meta file with the update notice.
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import * as v from 'valibot';
+import type { FastifyInstance } from 'fastify';
+import { assemblePack, CategoryFileSchema } from '../src/data/ende/assemble';
+import { meta } from '../src/data/ende/meta';
+import type { InstancePack } from '../src/data/instancePack';
+
+export const WORDLIST_PREFIX = '/wordlists/assets/phrasewordlists';
+
+const CATEGORY_DIR = join(dirname(fileURLToPath(import.meta.url)), '../src/data/ende/categories');
+
+/**
+ * The shipped pack, assembled from the same category files the app bundles. Read from disk because the
+ * app's own module gathers them with a bundler-only glob, which plain Node under tsx does not have.
+ */
+export function loadShippedPack(): InstancePack {
+  const files = readdirSync(CATEGORY_DIR)
+    .filter((name) => /^c.*\.json$/.test(name))
+    .map((name) => v.parse(CategoryFileSchema, JSON.parse(readFileSync(join(CATEGORY_DIR, name), 'utf8'))));
+  return assemblePack(meta, files);
+}
+
+export async function registerWordlists(app: FastifyInstance): Promise<void> {
+  const pack = loadShippedPack();
+  const pair = pack.meta.LANGUAGE_PAIR;
+  const list = JSON.stringify(pack);
+  // No notice to announce: the reference service ships the list the app was built with.
+  const metaFile = JSON.stringify({ UPDATE_BODY: '', UPDATE_LINK: '', hash: pack.hash });
+
+  app.get<{ Params: { file: string } }>(`${WORDLIST_PREFIX}/:file`, async (request, reply) => {
+    const { file } = request.params;
+    if (file === `${pair}.json`) return reply.type('application/json').send(list);
+    if (file === `${pair}_meta.json`) return reply.type('application/json').send(metaFile);
+    return reply.code(404).send({ error: 'Not found' });
+  });
+}

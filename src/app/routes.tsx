@@ -1,0 +1,33 @@
+// The routes of the app, in the order they are declared; "/" and "/practice/" match only themselves.
+import { IonRouterOutlet } from '@ionic/react';
+import type { ReactElement } from 'react';
+import { Navigate, Route } from 'react-router-dom';
+import { Placeholder } from '../pages/Placeholder';
+
+export interface RouteEntry {
+  path: string;
+  exact: boolean;
+  screen: () => ReactElement;
+}
+
+export const ROUTES: RouteEntry[] = [
+  { path: '/', exact: true, screen: () => <Navigate to="/sets" replace /> },
+  { path: '/tag/:id', exact: false, screen: () => <Placeholder name="Studyset" /> },
+  { path: '/setup', exact: false, screen: () => <Placeholder name="Setup" /> },
+  { path: '/queue', exact: false, screen: () => <Placeholder name="Queue" /> },
+  { path: '/sets', exact: false, screen: () => <Placeholder name="Studysets" /> },
+  { path: '/flashcards', exact: false, screen: () => <Placeholder name="Flashcards" /> },
+  { path: '/practice/', exact: true, screen: () => <Placeholder name="Practice" /> },
+  { path: '/settings', exact: false, screen: () => <Placeholder name="Settings" /> },
+  { path: '/onboarding', exact: false, screen: () => <Placeholder name="Splash" /> },
+];
+
+export function AppRoutes() {
+  return (
+    <IonRouterOutlet>
+      {ROUTES.map((route) => (
+        <Route key={route.path} path={route.exact ? route.path : `${route.path}/*`} element={route.screen()} />
+      ))}
+    </IonRouterOutlet>
+  );
+}

@@ -1,0 +1,47 @@
+// Text-to-speech: the community plugin natively, the browser's Web Speech API on the web (through the plugin's web side).
+import { TextToSpeech } from '@capacitor-community/text-to-speech';
+
+export interface Utterance {
+  text: string;
+  /** Two-letter language code, e.g. "de". */
+  lang: string;
+  rate: number;
+  pitch: number;
+  volume: number;
+  /** iOS audio session category; "ambient" keeps other audio playing and respects the mute switch. */
+  category: 'ambient' | 'playback';
+}
+
+export interface Speech {
+  /** Resolves with the language tags the service can speak (e.g. "de-DE"), possibly none; rejects when it cannot list them. */
+  supportedLanguages(): Promise<string[]>;
+  /** Resolves once the utterance has ended; rejects when speaking fails or is cut short with an error. */
+  speak(utterance: Utterance): Promise<void>;
+  /** Stops the current utterance, whose speak call then settles. */
+  stop(): Promise<void>;
+}
+
+const real = {
+  async supportedLanguages() {
+    const { languages } = await TextToSpeech.getSupportedLanguages();
+    return languages;
+  },
+  speak: (utterance: Utterance) => TextToSpeech.speak(utterance),
+  stop: () => TextToSpeech.stop(),
+} satisfies Speech;
+
+let current: Speech = real;
+
+export const speech: Speech = {
+  supportedLanguages: () => current.supportedLanguages(),
+  speak: (utterance) => current.speak(utterance),
+  stop: () => current.stop(),
+};
+
+/** Tests only: installs a fake; call the result to restore the real service. */
+export function useSpeech(fake: Speech): () => void {
+  current = fake;
+  return () => {
+    current = real;
+  };
+}

@@ -1,0 +1,23 @@
+// Page fixes for bottom drawers: scrolling left free and content kept clear of the bottom inset.
+import { sharedContext } from '../sharedContext';
+
+// Ionic gives every sheet modal the class "modal-sheet"; its content pads through --padding-bottom.
+const DRAWER_CONTENT = 'ion-modal.modal-sheet ion-content';
+
+export function adjustBottomNotchMargins(): void {
+  for (const content of document.querySelectorAll<HTMLElement>(DRAWER_CONTENT)) {
+    content.style.setProperty('--padding-bottom', `${sharedContext.notchSizeBottom ?? 0}px`);
+  }
+}
+
+export function onDrawerShow(): void {
+  // The toolkit can add the class again while the drawer animates in, hence the second pass.
+  document.body.classList.remove('backdrop-no-scroll');
+  setTimeout(() => document.body.classList.remove('backdrop-no-scroll'), 500);
+  if (sharedContext.notchSizeBottom) {
+    // The drawer's content is rendered a little after it opens; try until it surely is there.
+    for (const delay of [50, 150, 300, 600]) setTimeout(adjustBottomNotchMargins, delay);
+  }
+}
+
+export function onDrawerHide(): void {}

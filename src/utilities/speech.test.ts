@@ -1,0 +1,157 @@
+// One utterance at a time, the mute alert once per run, and the unsupported-language and failure toasts.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { InternalTracker } from '../InternalTracker';
+import { FakeLocalKeys } from '../platform/fakes/localKeys';
+import { RecordingReplay } from '../platform/fakes/replay';
+import { FakeSpeech } from '../platform/fakes/speech';
+import { useLocalKeys } from '../platform/localKeys';
+import { useReplay } from '../platform/replay';
+import { useSpeech } from '../platform/speech';
+import { resetSharedContext, sharedContext } from '../sharedContext';
+import { getKeyByValue, pronounceWord, readSupportedLanguages, stopPronounce } from './speech';
+
+let speech: FakeSpeech;
+let replay: RecordingReplay;
+let keys: FakeLocalKeys;
+let toasts: [string, string | undefined][];
+let muteAlerts: number;
+const restores: (() => void)[] = [];
+
+beforeEach(() => {
+  resetSharedContext();
+  speech = new FakeSpeech(['en-US', 'de-DE', 'de-AT', 'fr-FR']);
+  replay = new RecordingReplay();
+  replay.start();
+  keys = new FakeLocalKeys();
+  restores.push(useSpeech(speech), useReplay(replay), useLocalKeys(keys));
+  toasts = [];
+  muteAlerts = 0;
+  sharedContext.LANGUAGE_CODES = { en: 'English', de: 'German', fr: 'French', it: 'Italian' };
+  sharedContext.toast = (text, type) => toasts.push([text, type]);
+  // As the app root defines it: the alert marks itself shown for this run.
+  sharedContext.onPronounceMuteAlert = () => {
+    muteAlerts += 1;
+    sharedContext.onPronounceMuteAlertIgnoredThisSession = true;
+  };
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  for (const restore of restores.splice(0)) restore();
+});
+
+const pronounced = () => replay.events.filter((e) => e.name === 'Flashcard Pronounced');
+
+describe('pronounceWord', () => {
+  it('speaks and tracks only the first alternatives, with the speech code of the language name', async () => {
+    speech.autoFinish = true;
+    await pronounceWord('one; two; three; four; five', 'German', 'flashcard');
+    expect(speech.spoken).toEqual([{ text: 'one; two; three', lang: 'de', rate: 1, pitch: 1, volume: 1, category: 'ambient' }]);
+    expect(pronounced()).toEqual([
+      { name: 'Flashcard Pronounced', properties: { lang: 'German', word: 'one; two; three', source: 'flashcard' } },
+    ]);
+    expect(sharedContext.isPronouncing).toBe(false);
+    expect(sharedContext.supportedLanguages).toEqual(['en', 'de', 'fr']);
+  });
+
+  it('shows the mute alert on the first call of a run only, and never once the learner opted out', async () => {
+    speech.autoFinish = true;
+    await pronounceWord('a', 'English');
+    await pronounceWord('b', 'English');
+    expect(muteAlerts).toBe(1);
+
+    sharedContext.onPronounceMuteAlertIgnoredThisSession = false;
+    keys.set('ignoreMutedPronounceWarning', 'true');
+    await pronounceWord('c', 'English');
+    expect(muteAlerts).toBe(1);
+  });
+
+  it('refuses a language the service lacks with the fixed toast and speaks nothing', async () => {
+    await pronounceWord('ciao', 'Italian');
+    expect(speech.spoken).toEqual([]);
+    expect(toasts).toEqual([['Sorry, it language is not supported for pronunciation. Supported Languages: en, de, fr', 'error']]);
+    expect(replay.events.map((e) => e.name)).toContain('Unsupported Language for Pronunciation');
+    expect(sharedContext.isPronouncing).toBe(false);
+  });
+
+  it('reports a failed utterance as JSON in a toast and still completes', async () => {
+    speech.speakFailure = { error: 'synthesis-failed' };
+    await expect(pronounceWord('Hallo', 'German')).resolves.toBeUndefined();
+    expect(toasts).toEqual([['Error pronouncing word. {"error":"synthesis-failed"}', 'error']]);
+    expect(sharedContext.isPronouncing).toBe(false);
+  });
+
+  it('holds a second call until the first utterance ends, retrying every 300 ms without its source', async () => {
+    vi.useFakeTimers();
+    const first = pronounceWord('first', 'English', 'flashcard');
+    await vi.advanceTimersByTimeAsync(0);
+    await pronounceWord('second', 'German', 'editor');
+    expect(speech.spoken.map((u) => u.text)).toEqual(['first']);
+
+    await vi.advanceTimersByTimeAsync(900);
+    expect(speech.spoken.map((u) => u.text)).toEqual(['first']);
+
+    speech.finishCurrent();
+    await first;
+    await vi.advanceTimersByTimeAsync(300);
+    expect(speech.spoken.map((u) => [u.text, u.lang])).toEqual([
+      ['first', 'en'],
+      ['second', 'de'],
+    ]);
+    const sources = pronounced().map((e) => e.properties?.source);
+    expect(sources[0]).toBe('flashcard');
+    expect(sources[1]).toBe('editor');
+    // Every retry tracks again, and none carries a source.
+    expect(sources.length).toBeGreaterThan(2);
+    expect(sources.slice(2).every((s) => s === undefined)).toBe(true);
+    speech.finishCurrent();
+  });
+
+  it.each([
+    ['fails', () => Object.assign(new FakeSpeech(), { listFailure: new Error('no voices') })],
+    ['names none', () => new FakeSpeech([])],
+  ])('asks again next time when the service %s at first, as web voices arrive late', async (_case, make) => {
+    const early = make();
+    restores.push(useSpeech(early));
+    await pronounceWord('Hallo', 'German');
+    expect(toasts[0]?.[0]).toBe('Sorry, de language is not supported for pronunciation. Supported Languages: ');
+    expect(sharedContext.supportedLanguages).toBeUndefined();
+    expect(sharedContext.isPronouncing).toBe(false);
+
+    restores.push(useSpeech(speech));
+    speech.autoFinish = true;
+    await pronounceWord('Hallo', 'German');
+    expect(speech.spoken.map((u) => u.lang)).toEqual(['de']);
+  });
+});
+
+describe('stopPronounce', () => {
+  it('does nothing while nothing is spoken, and cuts the current utterance short otherwise', async () => {
+    const stop = vi.spyOn(speech, 'stop');
+    await stopPronounce();
+    expect(stop).not.toHaveBeenCalled();
+
+    const speaking = pronounceWord('long text', 'English');
+    await vi.waitFor(() => expect(speech.current).toBeDefined());
+    await stopPronounce();
+    await speaking;
+    expect(sharedContext.isPronouncing).toBe(false);
+  });
+});
+
+describe('readSupportedLanguages', () => {
+  it('keeps a list already there', async () => {
+    sharedContext.supportedLanguages = ['ja'];
+    expect(await readSupportedLanguages()).toEqual(['ja']);
+  });
+});
+
+describe('getKeyByValue', () => {
+  it.each([
+    [{ a: 'x', b: 'y', c: 'y' }, 'y', 'b'],
+    [{ a: 'x' }, 'z', ''],
+    [{ a: '1' }, 1, ''],
+  ])('%o, %o gives %o', (record, value, key) => {
+    expect(getKeyByValue(record, value)).toBe(key);
+  });
+});
