@@ -3,6 +3,7 @@ import { Dexie } from 'dexie';
 import { en } from '../src/languages/en';
 import { sharedContext } from '../src/sharedContext';
 import { DB_NAME, openDb } from '../src/storage/db';
+import { benchFirstFill } from './firstFill';
 import { generateLibrary } from './generate';
 import { type BenchContext, type Measurement, measurements, rawScan } from './measurements';
 
@@ -56,6 +57,7 @@ async function run(): Promise<BenchRow[]> {
   }
   sharedContext.db?.close();
   await Dexie.delete(DB_NAME);
+  rows.push(...(await benchFirstFill()));
   return rows;
 }
 

@@ -1,16 +1,30 @@
-// Starts the reference service with the built app on a free port for the whole run.
+// Starts the reference service twice for the whole run: over the production build and over the test build
+// (platform fakes and test pages); each on a free port with its own data folder.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../server/app';
 
-export default async function globalSetup(): Promise<() => Promise<void>> {
+async function serve(staticDir: string) {
   const dataDir = mkdtempSync(join(tmpdir(), 'phrases-e2e-'));
-  const app = await buildServer({ dataDir, staticDir: join(process.cwd(), 'dist') });
+  const app = await buildServer({ dataDir, staticDir: join(process.cwd(), staticDir) });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
-  process.env.E2E_BASE_URL = address;
+  return {
+    address,
+    stop: async () => {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const production = await serve('dist');
+  const testBuild = await serve('dist-test');
+  process.env.E2E_PROD_URL = production.address;
+  process.env.E2E_BASE_URL = testBuild.address;
   return async () => {
-    await app.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await production.stop();
+    await testBuild.stop();
   };
 }

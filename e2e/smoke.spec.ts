@@ -1,12 +1,12 @@
 import { expect, test } from '@playwright/test';
 
-test('the built app loads its root page without console errors', async ({ page }) => {
+test('the production build loads its root page without console errors', async ({ page }) => {
   const errors: string[] = [];
   page.on('console', (msg) => {
     if (msg.type() === 'error') errors.push(msg.text());
   });
   page.on('pageerror', (err) => errors.push(err.message));
-  await page.goto('/');
+  await page.goto(`${process.env.E2E_PROD_URL}/`);
   await expect(page.locator('#root')).not.toBeEmpty();
   expect(errors).toEqual([]);
 });

@@ -72,15 +72,11 @@ export class AccountStore {
 
   /** Creates the account; undefined when the e-mail address or user name is taken. */
   create(email: string, username: string, password: string, signupSource: string, app: string): Account | undefined {
-    const taken = this.db
-      .prepare('SELECT 1 FROM accounts WHERE email = ? OR username = ? OR username = ?')
-      .get(email, username, email);
+    const taken = this.db.prepare('SELECT 1 FROM accounts WHERE email = ? OR username = ? OR username = ?').get(email, username, email);
     if (taken) return undefined;
     const account = { id: randomUUID(), username, email };
     this.db
-      .prepare(
-        'INSERT INTO accounts (id, username, email, password_hash, signup_source, app, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      )
+      .prepare('INSERT INTO accounts (id, username, email, password_hash, signup_source, app, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
       .run(account.id, username, email, hashPassword(password), signupSource, app, Date.now());
     return account;
   }

@@ -61,13 +61,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (!email || typeof password !== 'string' || !password) return reply.code(400).send({ error: 'Missing details' });
     // An account without a user name is named by its e-mail address, so that later requests carry the headers.
     const username = text(request.body, 'username').toLowerCase() || email;
-    const account = store.create(
-      email,
-      username,
-      password,
-      text(request.body, 'signupSource'),
-      text(request.body, 'app'),
-    );
+    const account = store.create(email, username, password, text(request.body, 'signupSource'), text(request.body, 'app'));
     if (!account) return reply.code(409).send({ error: 'Account exists' });
     return accountReply(account, store.issueCredential(account.id));
   });
@@ -83,21 +77,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return accountReply(account, store.issueCredential(account.id));
   });
 
-  app.post<{ Params: { email: string } }>(
-    `${API_PREFIX}/user/passreset/:email`,
-    accountRoute,
-    async (request, reply) => {
-      const email = (text(request.body, 'email') || request.params.email.trim()).toLowerCase();
-      if (!email) return reply.code(400).send({ error: 'Missing details' });
-      // Same answer whether or not an account exists, so the request reveals nothing about accounts.
-      store.recordResetRequest(email);
-      return { message: 'Reset request recorded' };
-    },
-  );
+  app.post<{ Params: { email: string } }>(`${API_PREFIX}/user/passreset/:email`, accountRoute, async (request, reply) => {
+    const email = (text(request.body, 'email') || request.params.email.trim()).toLowerCase();
+    if (!email) return reply.code(400).send({ error: 'Missing details' });
+    // Same answer whether or not an account exists, so the request reveals nothing about accounts.
+    store.recordResetRequest(email);
+    return { message: 'Reset request recorded' };
+  });
   // "/user/passreset/" with an empty address has no segment to match the route above.
-  app.post(`${API_PREFIX}/user/passreset/`, accountRoute, async (_request, reply) =>
-    reply.code(400).send({ error: 'Missing details' }),
-  );
+  app.post(`${API_PREFIX}/user/passreset/`, accountRoute, async (_request, reply) => reply.code(400).send({ error: 'Missing details' }));
 
   function signedIn(request: FastifyRequest, reply: FastifyReply): Account | undefined {
     const username = header(request, 'username');

@@ -2,8 +2,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import * as v from 'valibot';
 import type { FastifyInstance } from 'fastify';
+import * as v from 'valibot';
 import { assemblePack, CategoryFileSchema } from '../src/data/ende/assemble';
 import { meta } from '../src/data/ende/meta';
 import type { InstancePack } from '../src/data/instancePack';

@@ -9,8 +9,8 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../server/app';
 import type { InstanceConfig } from './data/instancePack';
-import { FakeCredentialStore } from './platform/fakes/credentials';
 import { useCredentials } from './platform/credentials';
+import { FakeCredentialStore } from './platform/fakes/credentials';
 import { type AccountRecord, HttpError, Server } from './Server';
 import { resetSharedContext, sharedContext } from './sharedContext';
 import { buildBackupPayload, saveProgressFromServer } from './storage/backup';
@@ -275,7 +275,15 @@ describe('backup from one device, restore on another', () => {
     if (!db) throw new Error('no db');
     const cards = fixtureCards();
     await db.cards.bulkPut([
-      { ...cards[0]!, strength: 3, history: ['11_f_1767225600'], lastReviewed: 1767225600, reviewCount: 1, revisionCycle: 3, reviewAfter: 1767549600 },
+      {
+        ...cards[0]!,
+        strength: 3,
+        history: ['11_f_1767225600'],
+        lastReviewed: 1767225600,
+        reviewCount: 1,
+        revisionCycle: 3,
+        reviewAfter: 1767549600,
+      },
       { ...cards[1]!, star: 't', history: ['1_star_1767225601'] },
       cards[2]!,
       { ...cards[3]!, strength: 5, revisionCycle: 100, reviewAfter: 0, history: ['11_f_1', '2_strength-3_2', '1_strength-5_2'] },

@@ -2,8 +2,8 @@
 import * as v from 'valibot';
 import { credentials } from './platform/credentials';
 import { sharedContext } from './sharedContext';
-import { accountOf, saveSetting } from './storage/settings';
 import type { BackupPayload } from './storage/backup';
+import { accountOf, saveSetting } from './storage/settings';
 
 /** The account as the service sent it, less its credential, plus `id` (a copy of `_id`). */
 export interface AccountRecord {

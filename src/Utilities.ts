@@ -1,5 +1,6 @@
 // Shared helpers that every screen calls: a thin class of static members over the modules in utilities/.
 import { prepareCardForBackup, saveProgressFromServer } from './storage/backup';
+import { getReviewEndStats, saveCurrentStats } from './storage/tagStats';
 import { isReviewEntry, prepareCardFromDb, prepareCardsForDb } from './utilities/card';
 import { dateAdd, dateSub, differenceBetweenDatesSeconds, formatDate, getTimestamp, timestamp } from './utilities/dates';
 import { adjustBottomNotchMargins, onDrawerHide, onDrawerShow } from './utilities/drawer';
@@ -38,6 +39,10 @@ export class Utilities {
   // Backup and restore
   static prepareCardForBackup = prepareCardForBackup;
   static saveProgressFromServer = saveProgressFromServer;
+
+  // Review totals around a round
+  static saveCurrentStats = saveCurrentStats;
+  static getReviewEndStats = getReviewEndStats;
 
   // Speech
   static pronounceWord = pronounceWord;

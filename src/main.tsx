@@ -1,9 +1,37 @@
-// Entry point: mounts the app root.
+// Entry point: crash reporter, then the app root inside its error boundary and the store provider.
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
 import { createRoot } from 'react-dom/client';
+import { Provider } from 'react-redux';
+import { AppMain } from './AppMain';
+import { CrashBoundary, startCrashReporter } from './platform/crash';
+import { store } from './state/store';
 
-function AppMain() {
-  return <main>Tolvern German Phrases</main>;
+startCrashReporter();
+setupIonicReact({ mode: 'ios' });
+
+async function start(): Promise<void> {
+  if (import.meta.env.VITE_TEST_HOOKS === 'true') {
+    const { installTestHooks } = await import('./testing/hooks');
+    await installTestHooks();
+  }
+  const rootElement = document.getElementById('root');
+  if (!rootElement) return;
+  createRoot(rootElement).render(
+    <CrashBoundary>
+      <Provider store={store}>
+        <AppMain />
+      </Provider>
+    </CrashBoundary>,
+  );
 }
 
-const rootElement = document.getElementById('root');
-if (rootElement) createRoot(rootElement).render(<AppMain />);
+void start();
+
+// The app runs without an offline worker: remove any left from an earlier version.
+if ('serviceWorker' in navigator) {
+  navigator.serviceWorker.ready.then((registration) => registration.unregister()).catch(() => undefined);
+}

@@ -11,7 +11,8 @@ export type Platform = 'ios' | 'android' | 'web';
 export interface SharedContext {
   ln: LanguageTable;
   lnShortcode?: string;
-  INSTANCE_CONFIG: InstanceConfig;
+  // Empty until start-up has read the stored configuration.
+  INSTANCE_CONFIG: Partial<InstanceConfig>;
   settings?: SettingsRecord;
   db?: PhrasesDb;
   inited?: boolean;
@@ -46,7 +47,7 @@ export interface SharedContext {
 }
 
 function freshContext(): SharedContext {
-  return { ln: {} as LanguageTable, INSTANCE_CONFIG: {} as InstanceConfig, os: 'web' };
+  return { ln: {} as LanguageTable, INSTANCE_CONFIG: {}, os: 'web' };
 }
 
 export const sharedContext: SharedContext = freshContext();

@@ -1,8 +1,11 @@
 // The routes of the app, in the order they are declared; "/" and "/practice/" match only themselves.
 import { IonRouterOutlet } from '@ionic/react';
-import type { ReactElement } from 'react';
+import { type ReactElement, Suspense } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { Placeholder } from '../pages/Placeholder';
+import { testRoutes } from '../testing/testRoutes';
+
+const withTestPages = import.meta.env.VITE_TEST_HOOKS === 'true';
 
 export interface RouteEntry {
   path: string;
@@ -28,6 +31,18 @@ export function AppRoutes() {
       {ROUTES.map((route) => (
         <Route key={route.path} path={route.exact ? route.path : `${route.path}/*`} element={route.screen()} />
       ))}
+      {withTestPages &&
+        testRoutes.map(({ path, page: Page }) => (
+          <Route
+            key={path}
+            path={path}
+            element={
+              <Suspense>
+                <Page />
+              </Suspense>
+            }
+          />
+        ))}
     </IonRouterOutlet>
   );
 }

@@ -92,6 +92,14 @@ export function checkKeys(table: LanguageTable): string[] {
   return problems;
 }
 
+/** The read keys stand in the English table's order (for tables whose language asks for that layout). */
+export function checkKeyOrder(table: LanguageTable): string[] {
+  const known = new Set<string>(readKeys);
+  const order = Object.keys(table).filter((key) => known.has(key));
+  const at = order.findIndex((key, i) => key !== readKeys[i]);
+  return at < 0 ? [] : [`${order[at]}: stands where the English table has ${readKeys[at]}`];
+}
+
 /** The texts the fixture quotes stand exactly as quoted. */
 export function checkQuoted(table: LanguageTable, fixture: TableFixture): string[] {
   return Object.entries(fixture.quoted).flatMap(([key, want]) => {
@@ -168,7 +176,9 @@ export function checkSlots(table: LanguageTable, fixture: TableFixture): string[
 export function checkFillExamples(table: LanguageTable, fixture: TableFixture): string[] {
   return fixture.fillExamples.flatMap(({ key, values, expected }) => {
     const shown = fillSlots(textOf(table, key), ...values);
-    return shown === expected ? [] : [`${key}: filled with ${values.join(', ')} shows ${JSON.stringify(shown)}, expected ${JSON.stringify(expected)}`];
+    return shown === expected
+      ? []
+      : [`${key}: filled with ${values.join(', ')} shows ${JSON.stringify(shown)}, expected ${JSON.stringify(expected)}`];
   });
 }
 

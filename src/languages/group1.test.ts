@@ -1,18 +1,39 @@
 // Runs the table checker over the Danish to Finnish tables, and proves the checker catches broken tables.
 import { describe, expect, it } from 'vitest';
+import { daFixture } from '../../test/fixtures/languages/da';
 import { deFixture } from '../../test/fixtures/languages/de';
-import { checkTable, type TableFixture } from './checker';
-import { de } from './de';
+import { esFixture } from '../../test/fixtures/languages/es';
+import { etFixture } from '../../test/fixtures/languages/et';
+import { fiFixture } from '../../test/fixtures/languages/fi';
+import { frFixture } from '../../test/fixtures/languages/fr';
+import { huFixture } from '../../test/fixtures/languages/hu';
+import { itFixture } from '../../test/fixtures/languages/it';
+import { nlFixture } from '../../test/fixtures/languages/nl';
+import { ptFixture } from '../../test/fixtures/languages/pt';
+import { checkKeyOrder, checkTable, type TableFixture } from './checker';
 import { en } from './en';
 import { tableForPair } from './index';
+import * as tables from './tables';
 import type { LanguageTable } from './types';
 
-const group: [string, LanguageTable, TableFixture][] = [['de', de, deFixture]];
+const group: [string, LanguageTable, TableFixture][] = [
+  ['da', tables.da, daFixture],
+  ['es', tables.es, esFixture],
+  ['fr', tables.fr, frFixture],
+  ['de', tables.de, deFixture],
+  ['hu', tables.hu, huFixture],
+  ['it', tables.it, itFixture],
+  ['pt', tables.pt, ptFixture],
+  ['nl', tables.nl, nlFixture],
+  ['et', tables.et, etFixture],
+  ['fi', tables.fi, fiFixture],
+];
 
 describe.each(group)('the %s table', (code, table, fixture) => {
   it('holds every check', () => {
     expect(fixture.code).toBe(code);
     expect(checkTable(table, fixture)).toEqual([]);
+    expect(checkKeyOrder(table)).toEqual([]);
   });
 
   it('is chosen by the first two letters of the pair only', () => {
@@ -42,7 +63,7 @@ describe('the checker', () => {
   ];
 
   it.each(brokenTables)('reports %s', (_case, change, problem) => {
-    const broken = { ...de, ...change } as Record<string, string | undefined>;
+    const broken = { ...tables.de, ...change } as Record<string, string | undefined>;
     for (const [key, text] of Object.entries(broken)) if (text === undefined) delete broken[key];
     const problems = checkTable(broken as unknown as LanguageTable, deFixture);
     expect(problems.some((p) => p.startsWith(problem))).toBe(true);
@@ -58,7 +79,7 @@ describe('the checker', () => {
       slotRuns: { indSplashPhrases: [3, 2] },
       fillExamples: [{ key: 'switchToLevelCount', values: ['B1', 12], expected: 'Wechseln Sie zu 12 (B1 Wörtern)' }],
     };
-    const problems = checkTable(de, broken);
+    const problems = checkTable(tables.de, broken);
     for (const start of [
       'tH2: expected "120 Minuten"',
       'close: must keep the English text',
@@ -71,8 +92,13 @@ describe('the checker', () => {
     }
   });
 
+  it('reports a key out of the English order', () => {
+    const { close, ...rest } = tables.de;
+    expect(checkKeyOrder({ ...rest, close } as LanguageTable)).toEqual([`notEnoughCards: stands where the English table has close`]);
+  });
+
   it('accepts slots in another order when the fixture says so', () => {
-    const swapped = { ...de, indSplashPhrases: 'In ___ Themen warten __ Wörter von A1 bis C2' };
+    const swapped = { ...tables.de, indSplashPhrases: 'In ___ Themen warten __ Wörter von A1 bis C2' };
     const fixture: TableFixture = {
       ...deFixture,
       quoted: {},

@@ -6,7 +6,8 @@ export const ja: LanguageTable = {
   discover: '発見',
   settings: '設定',
   noData: '表示するデータがありません',
-  contactUsTitle: 'アプリの使い方や改善点についてのご意見をお待ちしています。機能のリクエストや不具合の報告など、どんなことでもメッセージをお送りください',
+  contactUsTitle:
+    'アプリの使い方や改善点についてのご意見をお待ちしています。機能のリクエストや不具合の報告など、どんなことでもメッセージをお送りください',
   rateAppStore: 'AppStoreで評価する',
   rateGoogle: 'Google Playで評価する',
   close: '閉じる',
@@ -61,7 +62,8 @@ export const ja: LanguageTable = {
   contactUs: 'お問い合わせ',
   termsPrivacy: '利用規約とプライバシー',
   dailyReviewGoal: '毎日の復習目標',
-  spacedRepetitionP: '間隔反復では、復習の間隔を少しずつ広げることで、少ない労力で単語をマスターできます。デフォルトのスケジュールは1-3-7-15-31日ですが、独自のスケジュールを設定することもできます。',
+  spacedRepetitionP:
+    '間隔反復では、復習の間隔を少しずつ広げることで、少ない労力で単語をマスターできます。デフォルトのスケジュールは1-3-7-15-31日ですが、独自のスケジュールを設定することもできます。',
   spacedRepetionScheduleItem: '__ ___レビュー後の日（____）',
   atLeastOneSchedule: 'スケジュールが少なくとも1つ必要です',
   revisionLimitReached: '復習回数の上限に達しました',
@@ -157,7 +159,8 @@ export const ja: LanguageTable = {
   backupCompleted: 'バックアップが完了しました',
   restoreCompleted: '復元が完了しました',
   accountNoSharingNotice: 'お客様のデータを追跡や広告のために販売、共有、使用することはなく、今後も決していたしません',
-  deviceOnMuteWarning: 'お使いのデバイスによっては、電話がミュートになっていないときにしか発音が機能しない場合がありますのでご注意ください。',
+  deviceOnMuteWarning:
+    'お使いのデバイスによっては、電話がミュートになっていないときにしか発音が機能しない場合がありますのでご注意ください。',
   restorePassword: 'パスワードを再設定',
   loggedOut: 'ログアウトしました',
   signedUp: '登録が完了しました',

@@ -6,7 +6,8 @@ export const ko: LanguageTable = {
   discover: '둘러보기',
   settings: '설정',
   noData: '표시할 데이터가 없습니다',
-  contactUsTitle: '사용자들이 앱을 어떻게 사용하는지, 무엇을 개선할 수 있는지 듣는 것을 좋아합니다. 기능 요청이나 버그 신고 등 궁금한 점이 있으면 메시지를 보내 주세요',
+  contactUsTitle:
+    '사용자들이 앱을 어떻게 사용하는지, 무엇을 개선할 수 있는지 듣는 것을 좋아합니다. 기능 요청이나 버그 신고 등 궁금한 점이 있으면 메시지를 보내 주세요',
   rateAppStore: 'AppStore에서 평가하기',
   rateGoogle: 'Google Play에서 평가하기',
   close: '닫기',
@@ -61,7 +62,8 @@ export const ko: LanguageTable = {
   contactUs: '문의하기',
   termsPrivacy: '약관 및 개인정보',
   dailyReviewGoal: '일일 복습 목표',
-  spacedRepetitionP: '간격 반복은 복습 간격을 점차 늘려 더 적은 노력으로 단어를 마스터하게 해 줍니다. 기본 일정은 1-3-7-15-31 일이지만 직접 일정을 만들 수도 있습니다.',
+  spacedRepetitionP:
+    '간격 반복은 복습 간격을 점차 늘려 더 적은 노력으로 단어를 마스터하게 해 줍니다. 기본 일정은 1-3-7-15-31 일이지만 직접 일정을 만들 수도 있습니다.',
   spacedRepetionScheduleItem: '__ ___ 검토 후 (일 ____)',
   atLeastOneSchedule: '일정이 하나 이상 필요합니다',
   revisionLimitReached: '최대 복습 횟수에 도달했습니다',
@@ -156,7 +158,8 @@ export const ko: LanguageTable = {
   dontShowAgain: '다시 표시하지 않기',
   backupCompleted: '백업 완료',
   restoreCompleted: '복원 완료',
-  accountNoSharingNotice: '저희는 추적이나 광고를 위해 여러분의 데이터를 판매, 공유 또는 사용하지 않으며 앞으로도 절대 그러지 않을 것입니다',
+  accountNoSharingNotice:
+    '저희는 추적이나 광고를 위해 여러분의 데이터를 판매, 공유 또는 사용하지 않으며 앞으로도 절대 그러지 않을 것입니다',
   deviceOnMuteWarning: '기기에 따라 휴대폰이 무음 상태가 아닐 때에만 발음이 작동할 수 있습니다.',
   restorePassword: '비밀번호 재설정',
   loggedOut: '로그아웃했습니다',

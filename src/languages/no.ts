@@ -6,7 +6,8 @@ export const no: LanguageTable = {
   discover: 'Oppdag',
   settings: 'Innstillinger',
   noData: 'Ingen data å vise',
-  contactUsTitle: 'Vi elsker å høre hvordan brukerne våre bruker appen, og hvordan vi kan bli bedre. Send oss en melding med spørsmål, for eksempel ønsker om funksjoner eller feilrapporter',
+  contactUsTitle:
+    'Vi elsker å høre hvordan brukerne våre bruker appen, og hvordan vi kan bli bedre. Send oss en melding med spørsmål, for eksempel ønsker om funksjoner eller feilrapporter',
   rateAppStore: 'Vurder i AppStore',
   rateGoogle: 'Vurder i Google Play',
   close: 'Lukk',
@@ -61,9 +62,10 @@ export const no: LanguageTable = {
   contactUs: 'Kontakt oss',
   termsPrivacy: 'Vilkår og personvern',
   dailyReviewGoal: 'Daglig repetisjonsmål',
-  spacedRepetitionP: 'Repetisjon med mellomrom lar deg mestre ord med mindre innsats ved å gradvis øke tiden mellom repetisjonene. Standardplanen er 1-3-7-15-31 dager, men du kan også sette opp en egen.',
+  spacedRepetitionP:
+    'Repetisjon med mellomrom lar deg mestre ord med mindre innsats ved å gradvis øke tiden mellom repetisjonene. Standardplanen er 1-3-7-15-31 dager, men du kan også sette opp en egen.',
   spacedRepetionScheduleItem: '__ dager etter ___ gjennomgang (dag ____)',
-  atLeastOneSchedule: 'Minst én plan er påkrevd',
+  atLeastOneSchedule: 'Minst en plan er påkrevd',
   revisionLimitReached: 'Du har nådd det største antallet repetisjoner',
   addReviewSchedule: 'Legg til ny repetisjonsplan',
   autoMarkLearnt: 'Merk automatisk som lært etter',
@@ -234,5 +236,5 @@ export const no: LanguageTable = {
   orderTD: 'Rekkefølge term-definisjon',
   tdOrder: 'Term, snu for definisjon',
   dtOrder: 'Definisjon, snu for term',
-  atLeastOnePracticeType: 'Velg minst én øvelsestype',
+  atLeastOnePracticeType: 'Velg minst en øvelsestype',
 };

@@ -6,7 +6,8 @@ export const pl: LanguageTable = {
   discover: 'Odkrywaj',
   settings: 'Ustawienia',
   noData: 'Brak danych do wyświetlenia',
-  contactUsTitle: 'Chętnie dowiemy się, jak korzystasz z naszej aplikacji i co możemy ulepszyć. Napisz do nas z dowolnym pytaniem, na przykład z prośbą o nową funkcję lub zgłoszeniem błędu',
+  contactUsTitle:
+    'Chętnie dowiemy się, jak korzystasz z naszej aplikacji i co możemy ulepszyć. Napisz do nas z dowolnym pytaniem, na przykład z prośbą o nową funkcję lub zgłoszeniem błędu',
   rateAppStore: 'Oceń w AppStore',
   rateGoogle: 'Oceń w Google Play',
   close: 'Zamknij',
@@ -61,7 +62,8 @@ export const pl: LanguageTable = {
   contactUs: 'Kontakt',
   termsPrivacy: 'Warunki i prywatność',
   dailyReviewGoal: 'Dzienny cel powtórek',
-  spacedRepetitionP: 'Powtórki w odstępach pozwalają opanować słowa mniejszym wysiłkiem dzięki stopniowemu wydłużaniu przerw między powtórkami. Domyślny plan to 1-3-7-15-31 dni, ale możesz też ustawić własny.',
+  spacedRepetitionP:
+    'Powtórki w odstępach pozwalają opanować słowa mniejszym wysiłkiem dzięki stopniowemu wydłużaniu przerw między powtórkami. Domyślny plan to 1-3-7-15-31 dni, ale możesz też ustawić własny.',
   spacedRepetionScheduleItem: '__ dni po ___ przegląd (dzień ____)',
   atLeastOneSchedule: 'Wymagany jest co najmniej jeden plan',
   revisionLimitReached: 'Osiągnięto maksymalną liczbę powtórek',
@@ -156,7 +158,8 @@ export const pl: LanguageTable = {
   dontShowAgain: 'Nie pokazuj ponownie',
   backupCompleted: 'Kopia zapasowa gotowa',
   restoreCompleted: 'Przywracanie zakończone',
-  accountNoSharingNotice: 'Nie sprzedajemy, nie udostępniamy i nie używamy Twoich danych do śledzenia ani reklam i nigdy nie będziemy tego robić',
+  accountNoSharingNotice:
+    'Nie sprzedajemy, nie udostępniamy i nie używamy Twoich danych do śledzenia ani reklam i nigdy nie będziemy tego robić',
   deviceOnMuteWarning: 'Pamiętaj, że w zależności od urządzenia wymowa może działać tylko wtedy, gdy telefon nie jest wyciszony.',
   restorePassword: 'Odzyskaj hasło',
   loggedOut: 'Wylogowano',

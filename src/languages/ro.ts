@@ -6,7 +6,8 @@ export const ro: LanguageTable = {
   discover: 'Descoperă',
   settings: 'Setări',
   noData: 'Nu există date de afișat',
-  contactUsTitle: 'Ne place să aflăm cum folosesc utilizatorii aplicația noastră și cum o putem îmbunătăți. Trimiteți-ne un mesaj cu orice întrebare, de exemplu cereri de funcții sau raportări de erori',
+  contactUsTitle:
+    'Ne place să aflăm cum folosesc utilizatorii aplicația noastră și cum o putem îmbunătăți. Trimiteți-ne un mesaj cu orice întrebare, de exemplu cereri de funcții sau raportări de erori',
   rateAppStore: 'Evaluați în AppStore',
   rateGoogle: 'Evaluați în Google Play',
   close: 'Închide',
@@ -61,7 +62,8 @@ export const ro: LanguageTable = {
   contactUs: 'Contactați-ne',
   termsPrivacy: 'Termeni și confidențialitate',
   dailyReviewGoal: 'Obiectiv zilnic de recapitulări',
-  spacedRepetitionP: 'Repetarea spațiată vă permite să stăpâniți cuvintele cu mai puțin efort, mărind treptat intervalul dintre recapitulări. Programul implicit este de 1-3-7-15-31 zile, dar puteți seta și unul propriu.',
+  spacedRepetitionP:
+    'Repetarea spațiată vă permite să stăpâniți cuvintele cu mai puțin efort, mărind treptat intervalul dintre recapitulări. Programul implicit este de 1-3-7-15-31 zile, dar puteți seta și unul propriu.',
   spacedRepetionScheduleItem: '__ Zile după ___ Recenzie (Ziua ____)',
   atLeastOneSchedule: 'Este necesar cel puțin un program',
   revisionLimitReached: 'Ați atins numărul maxim de recapitulări',

@@ -6,7 +6,8 @@ export const sk: LanguageTable = {
   discover: 'Objavujte',
   settings: 'Nastavenia',
   noData: 'Žiadne údaje na zobrazenie',
-  contactUsTitle: 'Radi sa dozvieme, ako naši používatelia používajú aplikáciu a čo môžeme zlepšiť. Pošlite nám správu s akoukoľvek otázkou, napríklad s návrhom funkcie alebo hlásením chyby',
+  contactUsTitle:
+    'Radi sa dozvieme, ako naši používatelia používajú aplikáciu a čo môžeme zlepšiť. Pošlite nám správu s akoukoľvek otázkou, napríklad s návrhom funkcie alebo hlásením chyby',
   rateAppStore: 'Ohodnoťte v AppStore',
   rateGoogle: 'Ohodnoťte v Google Play',
   close: 'Zavrieť',
@@ -61,7 +62,8 @@ export const sk: LanguageTable = {
   contactUs: 'Kontaktujte nás',
   termsPrivacy: 'Podmienky a súkromie',
   dailyReviewGoal: 'Denný cieľ opakovaní',
-  spacedRepetitionP: 'Opakovanie s rozostupmi vám umožní zvládnuť slová s menším úsilím vďaka postupnému predlžovaniu času medzi opakovaniami. Predvolený plán je 1-3-7-15-31 dní, ale môžete si nastaviť aj vlastný.',
+  spacedRepetitionP:
+    'Opakovanie s rozostupmi vám umožní zvládnuť slová s menším úsilím vďaka postupnému predlžovaniu času medzi opakovaniami. Predvolený plán je 1-3-7-15-31 dní, ale môžete si nastaviť aj vlastný.',
   spacedRepetionScheduleItem: '__ dni po ___ recenzia (deň ____)',
   atLeastOneSchedule: 'Vyžaduje sa aspoň jeden plán',
   revisionLimitReached: 'Dosiahli ste najvyšší počet opakovaní',

@@ -6,7 +6,8 @@ export const sv: LanguageTable = {
   discover: 'Upptäck',
   settings: 'Inställningar',
   noData: 'Inga data att visa',
-  contactUsTitle: 'Vi älskar att höra hur våra användare använder appen och hur vi kan bli bättre. Skicka oss ett meddelande med dina frågor, till exempel önskemål om funktioner eller felrapporter',
+  contactUsTitle:
+    'Vi älskar att höra hur våra användare använder appen och hur vi kan bli bättre. Skicka oss ett meddelande med dina frågor, till exempel önskemål om funktioner eller felrapporter',
   rateAppStore: 'Betygsätt i AppStore',
   rateGoogle: 'Betygsätt i Google Play',
   close: 'Stäng',
@@ -61,7 +62,8 @@ export const sv: LanguageTable = {
   contactUs: 'Kontakta oss',
   termsPrivacy: 'Villkor och integritet',
   dailyReviewGoal: 'Dagligt repetitionsmål',
-  spacedRepetitionP: 'Spridd repetition låter dig behärska ord med mindre ansträngning genom att gradvis öka tiden mellan repetitionerna. Standardschemat är 1-3-7-15-31 dagar, men du kan också ställa in ett eget.',
+  spacedRepetitionP:
+    'Spridd repetition låter dig behärska ord med mindre ansträngning genom att gradvis öka tiden mellan repetitionerna. Standardschemat är 1-3-7-15-31 dagar, men du kan också ställa in ett eget.',
   spacedRepetionScheduleItem: '__ dagar efter ___ recension (dag ____)',
   atLeastOneSchedule: 'Minst ett schema krävs',
   revisionLimitReached: 'Du har nått det högsta antalet repetitioner',

@@ -20,3 +20,8 @@ export function startCrashReporter(options: CrashReporterOptions = {}): void {
 }
 
 export const CrashBoundary = Sentry.ErrorBoundary;
+
+/** Hands a failure that no caller waits for to the crash reporter (nothing is sent without an endpoint). */
+export function reportFailure(failure: unknown): void {
+  Sentry.captureException(failure);
+}

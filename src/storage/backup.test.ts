@@ -50,11 +50,7 @@ describe('prepareCardForBackup', () => {
       { strength: 3, history: [], lastReviewed: 0, reviewAfter: 500, reviewCount: 0, revisionCycle: 100 },
       { id: 7, reviewAfter: 500, revisionCycle: 100, strength: 3 },
     ],
-    [
-      'a cleared (null) star is left out',
-      { history: ['2_star_5'], star: null as unknown as string },
-      { id: 7, history: ['2_star_5'] },
-    ],
+    ['a cleared (null) star is left out', { history: ['2_star_5'], star: null as unknown as string }, { id: 7, history: ['2_star_5'] }],
   ])('%s', (_case, fields, entry) => {
     expect(prepareCardForBackup(base(7, fields))).toEqual(entry);
   });

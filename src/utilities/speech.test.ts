@@ -1,6 +1,5 @@
 // One utterance at a time, the mute alert once per run, and the unsupported-language and failure toasts.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InternalTracker } from '../InternalTracker';
 import { FakeLocalKeys } from '../platform/fakes/localKeys';
 import { RecordingReplay } from '../platform/fakes/replay';
 import { FakeSpeech } from '../platform/fakes/speech';

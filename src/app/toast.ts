@@ -1,0 +1,22 @@
+// Short messages at the top right: error, success or info; any other type shows nothing but is still tracked.
+import { toast as showToast } from 'react-toastify';
+import { InternalTracker } from '../InternalTracker';
+
+const CONTAINER_CHECK_MS = 300;
+
+export function toast(text: string, type?: string, toastId?: string): void {
+  InternalTracker.trackEvent('Toast Shown', type === undefined ? { text } : { text, type });
+  const options = toastId ? { toastId } : {};
+  if (type === 'error') showToast.error(text, options);
+  else if (type === 'success') showToast.success(text, options);
+  else if (type === undefined || type === 'info') showToast.info(text, options);
+  setTimeout(keepContainerOnTop, CONTAINER_CHECK_MS);
+}
+
+/** Keeps the toast container a direct child of the body, so no page stacking context hides it. */
+function keepContainerOnTop(): void {
+  const inBody = [...document.body.children].some((child) => child.classList.contains('Toastify'));
+  if (inBody) return;
+  const container = document.querySelector('.Toastify');
+  if (container) document.body.appendChild(container);
+}

@@ -1,0 +1,81 @@
+// Test build only: installs platform fakes chosen by the browser test before the app starts, and exposes
+// the app's own services so a test can seed data and read what the fakes recorded.
+import { SQLStorage } from '../SQLStorage';
+import { loadInstancePack } from '../data/instances';
+import { useDevice } from '../platform/device';
+import type { EventProperties } from '../platform/replay';
+import { FakeNotifications } from '../platform/fakes/notifications';
+import { FakeSpeech } from '../platform/fakes/speech';
+import { useNotifications } from '../platform/notifications';
+import { useReplayTrackers } from '../platform/replayTracker';
+import { useSpeech } from '../platform/speech';
+import { sharedContext } from '../sharedContext';
+import { initDb } from '../storage/initDb';
+
+export interface TestConfig {
+  /** Language tags the fake speech service speaks. */
+  voices?: string[];
+  /** Replace notifications with a recording fake. */
+  notifications?: boolean;
+  /** Replace the replay client with a recording fake (a project key is then assumed). */
+  replay?: boolean;
+  device?: { platform?: string; name?: string; model?: string; osVersion?: string; identifier?: string };
+}
+
+export interface RecordedReplay {
+  metadata: [string, string][];
+  userId?: string;
+  started: boolean;
+  events: { name: string; properties?: EventProperties }[];
+}
+
+declare global {
+  interface Window {
+    __phrasesTestConfig?: TestConfig;
+    __phrasesTest?: Record<string, unknown>;
+  }
+}
+
+export async function installTestHooks(): Promise<void> {
+  const config = window.__phrasesTestConfig ?? {};
+  const exposed: Record<string, unknown> = { sharedContext, SQLStorage };
+
+  if (config.voices) {
+    const fake = new FakeSpeech(config.voices);
+    fake.autoFinish = true;
+    useSpeech(fake);
+    exposed.speech = fake;
+  }
+  if (config.notifications) {
+    const fake = new FakeNotifications();
+    useNotifications(fake);
+    exposed.notifications = fake;
+  }
+  if (config.replay) {
+    const recorded: RecordedReplay = { metadata: [], started: false, events: [] };
+    useReplayTrackers({
+      create: () => ({
+        setMetadata: (key, value) => recorded.metadata.push([key, value]),
+        setUserID: (id) => {
+          recorded.userId = id;
+        },
+        start: async () => {
+          recorded.started = true;
+        },
+        event: (name, properties) => recorded.events.push(properties === undefined ? { name } : { name, properties }),
+      }),
+    });
+    exposed.replay = recorded;
+  }
+  if (config.device) {
+    const info = { platform: 'web', ...config.device };
+    useDevice({ info: async () => info, identifier: async () => info.identifier });
+  }
+
+  /** Creates and fills the database from the built-in pack, as first run does. */
+  exposed.fillDatabase = async () => {
+    await initDb({ setFillState: () => undefined, downloadLatestLangs: () => undefined });
+  };
+  exposed.loadInstancePack = loadInstancePack;
+  window.__phrasesTest = exposed;
+}
