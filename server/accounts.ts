@@ -72,7 +72,9 @@ export class AccountStore {
 
   /** Creates the account; undefined when the e-mail address or user name is taken. */
   create(email: string, username: string, password: string, signupSource: string, app: string): Account | undefined {
-    const taken = this.db.prepare('SELECT 1 FROM accounts WHERE email = ? OR username = ? OR username = ?').get(email, username, email);
+    const taken = this.db
+      .prepare('SELECT 1 FROM accounts WHERE email IN (?, ?) OR username IN (?, ?)')
+      .get(email, username, email, username);
     if (taken) return undefined;
     const account = { id: randomUUID(), username, email };
     this.db

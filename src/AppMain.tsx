@@ -1,6 +1,6 @@
 // App root: owns the shared context for the page load, starts the services, follows the path and shows
 // the routes, the toasts and the four prompts.
-import { IonActionSheet, IonAlert, IonApp, IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { IonActionSheet, IonAlert, IonApp, IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { library, settings as settingsIcon } from 'ionicons/icons';
 import { Component } from 'react';
@@ -12,7 +12,7 @@ import { type ForegroundHost, onBlur, type PromptKind, rateNow, reloadNotificati
 import { loadIcons } from './app/icons';
 import { init, type UpdateNotice } from './app/init';
 import { pageLoader } from './app/navigation';
-import { AppRoutes } from './app/routes';
+import { routeElements } from './app/routes';
 import { toast } from './app/toast';
 import { InternalTracker } from './InternalTracker';
 import { en } from './languages/en';
@@ -150,7 +150,7 @@ export class AppMain extends Component<object, AppMainState> implements Foregrou
       <IonApp data-page={currentUrl}>
         <IonReactRouter>
           <IonTabs>
-            <AppRoutes />
+            <IonRouterOutlet>{routeElements()}</IonRouterOutlet>
             <IonTabBar slot="bottom">
               <IonTabButton tab="sets" href="/sets">
                 <IonIcon icon={library} aria-hidden="true" />

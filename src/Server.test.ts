@@ -128,15 +128,24 @@ describe('requests as sent', () => {
     expect(reply).toBeTruthy();
   });
 
-  it('with an account every request carries the user name and stored credential; backup and restore send the app', async () => {
-    const account = await signedUp();
+  it('with an account all five requests carry the user name and stored credential; backup and restore send the app', async () => {
+    const email = uniqueEmail('Headers');
+    const account = await signedUp(email, 'pw-headers');
     const credential = store.value;
     expect(credential).toBeTruthy();
     seen = [];
     await Server.backupNew(await buildBackupPayload());
     await Server.restoreNew();
     await Server.requestResetLink('someone@example.com');
-    expect(seen.map((r) => r.url)).toEqual(['/api/sync/backup', '/api/sync/restore', '/api/user/passreset/someone%40example.com']);
+    await Server.logIn(email, 'pw-headers');
+    await Server.signUp(uniqueEmail('Second'), '', 'pw');
+    expect(seen.map((r) => r.url)).toEqual([
+      '/api/sync/backup',
+      '/api/sync/restore',
+      '/api/user/passreset/someone%40example.com',
+      '/api/user/login',
+      '/api/user/signup',
+    ]);
     for (const request of seen) {
       expect(credentialHeadersOf(request)).toEqual({
         username: account.username,
@@ -196,10 +205,10 @@ describe('statuses the callers map', () => {
 
   it('a credential works only with its own account', async () => {
     await signedUp();
-    const other = await signedUp();
-    const otherCredential = store.value;
-    sharedContext.settings = { account: { ...other, username: (await signedUp()).username } };
-    store.value = otherCredential;
+    const firstCredential = store.value;
+    await signedUp();
+    // The second account's user name with the first account's credential.
+    store.value = firstCredential;
     expect(await statusOf(Server.restoreNew())).toBe(401);
   });
 

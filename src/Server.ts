@@ -21,7 +21,6 @@ const AccountReplySchema = v.looseObject({
   username: v.optional(v.string()),
   email: v.optional(v.string()),
 });
-export type AccountReply = v.InferOutput<typeof AccountReplySchema>;
 
 export interface ApiReply {
   status: number;

@@ -1,5 +1,4 @@
 // The routes of the app, in the order they are declared; "/" and "/practice/" match only themselves.
-import { IonRouterOutlet } from '@ionic/react';
 import { type ReactElement, Suspense } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { Placeholder } from '../pages/Placeholder';
@@ -25,24 +24,20 @@ export const ROUTES: RouteEntry[] = [
   { path: '/onboarding', exact: false, screen: () => <Placeholder name="Splash" /> },
 ];
 
-export function AppRoutes() {
-  return (
-    <IonRouterOutlet>
-      {ROUTES.map((route) => (
-        <Route key={route.path} path={route.exact ? route.path : `${route.path}/*`} element={route.screen()} />
-      ))}
-      {withTestPages &&
-        testRoutes.map(({ path, page: Page }) => (
-          <Route
-            key={path}
-            path={path}
-            element={
-              <Suspense>
-                <Page />
-              </Suspense>
-            }
-          />
-        ))}
-    </IonRouterOutlet>
-  );
+/** The route elements; the toolkit's tab layout needs its router outlet as a direct child, so the root wraps them. */
+export function routeElements(): ReactElement[] {
+  return [
+    ...ROUTES.map((route) => <Route key={route.path} path={route.exact ? route.path : `${route.path}/*`} element={route.screen()} />),
+    ...(withTestPages ? testRoutes : []).map(({ path, page: Page }) => (
+      <Route
+        key={path}
+        path={path}
+        element={
+          <Suspense>
+            <Page />
+          </Suspense>
+        }
+      />
+    )),
+  ];
 }

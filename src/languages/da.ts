@@ -27,7 +27,7 @@ export const da: LanguageTable = {
   maybeLater: 'Måske senere',
   pleaseReview: 'Giv os gerne en bedømmelse, hvis du er glad for appen',
   rateNow: 'Bedøm nu',
-  studying: 'Under studie',
+  studying: 'Studerer',
   learnt: 'Lært',
   reportIssue: 'Rapportér problem',
   swipeUpDownFlashcards: 'Stryg op eller ned for at skifte ord',

@@ -182,7 +182,7 @@ export const fi: LanguageTable = {
   completedDays: 'Täytetyt päivät',
   totalReviews: 'Kertauksia yhteensä',
   noData: 'Ei näytettäviä tietoja',
-  edit: 'Muokkaa',
+  edit: 'Muuta',
   wordsMasteredADay: 'hallittua sanaa päivässä',
   lastFourMonths: 'Viimeiset 4 kuukautta',
   masteredAllWords: 'Kaikki sanat hallussa',

@@ -37,7 +37,7 @@ export const fr: LanguageTable = {
   tapToRevealDef: 'Touchez le terme pour voir la définition',
   noDef: 'Aucune définition',
   dailyGoalCompleted: 'Objectif du jour atteint',
-  currentlyLearning: 'En cours',
+  currentlyLearning: "En cours d'apprentissage",
   allCategoriesTopics: 'Toutes les catégories et tous les sujets',
   upToXLevel: 'Au niveau __',
   verySmall: 'Très petite',

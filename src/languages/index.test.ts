@@ -23,4 +23,8 @@ describe('tableForPair', () => {
     for (const code of Object.keys(languageTables)) expect(code).toMatch(/^[a-z]{2}$/);
     expect(languageTables.en).toBe(en);
   });
+
+  it('leaves the month choice header undefined in every table', () => {
+    for (const [code, table] of Object.entries(languageTables)) expect('selectMonth' in table, code).toBe(false);
+  });
 });

@@ -46,7 +46,7 @@ export const it: LanguageTable = {
   big: 'Grande',
   veryBig: 'Molto grande',
   autoplay: 'Riproduzione automatica',
-  on: 'Attivo',
+  on: 'Acceso',
   font: 'Font',
   size: 'Dimensione',
   order: 'Ordine',

@@ -27,7 +27,7 @@ export const nl: LanguageTable = {
   maybeLater: 'Misschien later',
   pleaseReview: 'Laat een beoordeling achter als je de app fijn vindt',
   rateNow: 'Nu beoordelen',
-  studying: 'Bezig',
+  studying: 'Aan het leren',
   learnt: 'Geleerd',
   reportIssue: 'Probleem melden',
   swipeUpDownFlashcards: 'Veeg omhoog of omlaag om van woord te wisselen',

@@ -20,4 +20,5 @@ export function onDrawerShow(): void {
   }
 }
 
+/** Drawers call it when they close; nothing that onDrawerShow did needs undoing. */
 export function onDrawerHide(): void {}
