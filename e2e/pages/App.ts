@@ -6,7 +6,8 @@ export async function seedFilledDatabase(page: Page, { setupDone = true }: { set
   await page.goto('/onboarding');
   await page.waitForFunction(() => window.__phrasesTest !== undefined);
   await page.evaluate(async () => {
-    await (window.__phrasesTest?.fillDatabase as () => Promise<void>)();
+    const fill = window.__phrasesTest?.fillDatabase as () => Promise<void>;
+    await fill();
   });
   if (setupDone) await page.evaluate(() => localStorage.removeItem('setupNeeded'));
   await expect.poll(() => page.evaluate(() => localStorage.getItem('setupNeeded'))).toBe(setupDone ? null : 'true');

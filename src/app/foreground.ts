@@ -9,7 +9,7 @@ import { notifications, type ScheduledNotification } from '../platform/notificat
 import { SQLStorage } from '../SQLStorage';
 import { sharedContext } from '../sharedContext';
 import { accountOf, type PromptScheduleEntry, type SettingsRecord, withDefaultLevel } from '../storage/settings';
-import { dateAdd, formatDate, getTimestamp, timestamp } from '../utilities/dates';
+import { dateAdd, formatDate, timestamp } from '../utilities/dates';
 import { cancelPendingCatchupNotifications } from '../utilities/notifications';
 import { pageLoader } from './navigation';
 

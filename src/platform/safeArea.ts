@@ -17,7 +17,8 @@ export function wholePixels(value: string): number {
 const real = {
   insets() {
     const probe = document.createElement('div');
-    probe.style.cssText = 'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom)';
+    probe.style.cssText =
+      'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom)';
     document.body.appendChild(probe);
     const style = getComputedStyle(probe);
     const insets = { top: wholePixels(style.paddingTop), bottom: wholePixels(style.paddingBottom) };

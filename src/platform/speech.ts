@@ -1,5 +1,28 @@
 // Text-to-speech: the community plugin natively, the browser's Web Speech API on the web (through the plugin's web side).
 import { TextToSpeech } from '@capacitor-community/text-to-speech';
+import { Capacitor } from '@capacitor/core';
+
+// Browsers load their voices after the page: wait this long for them before listing none.
+const WEB_VOICES_WAIT_MS = 2000;
+
+/** Resolves once the browser lists voices or the wait is over; rejects when the page has no speech at all. */
+function webVoicesReady(): Promise<void> {
+  const synthesis = globalThis.speechSynthesis;
+  if (!synthesis) return Promise.reject(new Error('SpeechSynthesis API not available in this browser.'));
+  if (synthesis.getVoices().length > 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      synthesis.removeEventListener('voiceschanged', onChange);
+      resolve();
+    };
+    const onChange = () => {
+      if (synthesis.getVoices().length > 0) done();
+    };
+    const timer = setTimeout(done, WEB_VOICES_WAIT_MS);
+    synthesis.addEventListener('voiceschanged', onChange);
+  });
+}
 
 export interface Utterance {
   text: string;
@@ -23,6 +46,7 @@ export interface Speech {
 
 const real = {
   async supportedLanguages() {
+    if (Capacitor.getPlatform() === 'web') await webVoicesReady();
     const { languages } = await TextToSpeech.getSupportedLanguages();
     return languages;
   },

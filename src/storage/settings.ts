@@ -95,7 +95,9 @@ export function settingFlag(settings: SettingsRecord | undefined, key: 'pronounc
 
 /** The record as loads keep it in memory: `level` 6 when it has none (0 counts as none), not stored. */
 export function withDefaultLevel(settings: SettingsRecord): SettingsRecord {
-  return settingNumber(settings, 'level') ? settings : { ...settings, level: DEFAULT_LEVEL };
+  const level = settings.level;
+  const unset = level === undefined || level === null || level === '' || Number(level) === 0;
+  return unset ? { ...settings, level: DEFAULT_LEVEL } : settings;
 }
 
 export interface GoalPreset {

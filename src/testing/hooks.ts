@@ -1,14 +1,15 @@
 // Test build only: installs platform fakes chosen by the browser test before the app starts, and exposes
 // the app's own services so a test can seed data and read what the fakes recorded.
-import { SQLStorage } from '../SQLStorage';
+
 import { loadInstancePack } from '../data/instances';
 import { useDevice } from '../platform/device';
-import type { EventProperties } from '../platform/replay';
 import { FakeNotifications } from '../platform/fakes/notifications';
 import { FakeSpeech } from '../platform/fakes/speech';
 import { useNotifications } from '../platform/notifications';
+import type { EventProperties } from '../platform/replay';
 import { useReplayTrackers } from '../platform/replayTracker';
 import { useSpeech } from '../platform/speech';
+import { SQLStorage } from '../SQLStorage';
 import { sharedContext } from '../sharedContext';
 import { initDb } from '../storage/initDb';
 
