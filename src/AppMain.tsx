@@ -4,6 +4,7 @@ import { IonActionSheet, IonAlert, IonApp, IonIcon, IonLabel, IonRouterOutlet, I
 import { IonReactRouter } from '@ionic/react-router';
 import { library, settings as settingsIcon } from 'ionicons/icons';
 import { Component } from 'react';
+import { createPortal } from 'react-dom';
 import { ToastContainer } from 'react-toastify';
 import { BACKUP_ON_START_DELAY_MS, backupOnStart, backupOnStartDue } from './app/backupOnStart';
 import { LANGUAGE_CODES, tagGradients } from './app/constants';
@@ -163,18 +164,22 @@ export class AppMain extends Component<object, AppMainState> implements Foregrou
             </IonTabBar>
           </IonTabs>
         </IonReactRouter>
-        <ToastContainer
-          position="top-right"
-          autoClose={4000}
-          hideProgressBar
-          newestOnTop={false}
-          closeOnClick
-          rtl={false}
-          pauseOnFocusLoss={false}
-          pauseOnHover={false}
-          draggable={false}
-          theme="colored"
-        />
+        {/* Rendered straight into the body, so no page's stacking context can cover the toasts. */}
+        {createPortal(
+          <ToastContainer
+            position="top-right"
+            autoClose={4000}
+            hideProgressBar
+            newestOnTop={false}
+            closeOnClick
+            rtl={false}
+            pauseOnFocusLoss={false}
+            pauseOnHover={false}
+            draggable={false}
+            theme="colored"
+          />,
+          document.body,
+        )}
         <IonActionSheet
           isOpen={updatePrompt !== undefined}
           header={updatePrompt?.body}

@@ -1,14 +1,60 @@
 // Helpers that drive the app through its own test hooks (test build only).
 import { expect, type Page } from '@playwright/test';
 
+export interface TestConfig {
+  voices?: string[];
+  notifications?: boolean;
+  replay?: boolean;
+  device?: { platform?: string; name?: string; model?: string; osVersion?: string; identifier?: string };
+}
+
+interface Recorded {
+  metadata: [string, string][];
+  userId?: string;
+  events: { name: string; properties?: Record<string, unknown> }[];
+}
+
+/** Chooses the platform fakes the app installs before it starts; call before the first page load. */
+export async function configure(page: Page, config: TestConfig): Promise<void> {
+  await page.addInitScript((c) => {
+    (window as unknown as { __phrasesTestConfig: unknown }).__phrasesTestConfig = c;
+  }, config);
+}
+
 /** Fills the database from the built-in pack on the first-run page, as first run does. */
 export async function seedFilledDatabase(page: Page, { setupDone = true }: { setupDone?: boolean } = {}): Promise<void> {
   await page.goto('/onboarding');
   await page.waitForFunction(() => window.__phrasesTest !== undefined);
   await page.evaluate(async () => {
-    const fill = window.__phrasesTest?.fillDatabase as () => Promise<void>;
+    const fill = window.__phrasesTest!.fillDatabase as () => Promise<void>;
     await fill();
   });
   if (setupDone) await page.evaluate(() => localStorage.removeItem('setupNeeded'));
   await expect.poll(() => page.evaluate(() => localStorage.getItem('setupNeeded'))).toBe(setupDone ? null : 'true');
+}
+
+/** Writes settings rows straight into the open database. */
+export async function putSettings(page: Page, settings: Record<string, unknown>): Promise<void> {
+  await page.evaluate(async (rows) => {
+    const context = window.__phrasesTest!.sharedContext as { db: { settingss: { bulkPut(r: unknown[]): Promise<void> } } };
+    await context.db.settingss.bulkPut(Object.entries(rows).map(([key, value]) => ({ key, value })));
+  }, settings);
+}
+
+/** The events the recording replay fake received. */
+export function trackedEvents(page: Page): Promise<Recorded['events']> {
+  return page.evaluate(() => (window.__phrasesTest!.replay as Recorded).events);
+}
+
+export function recordedReplay(page: Page): Promise<Recorded> {
+  return page.evaluate(() => window.__phrasesTest!.replay as Recorded);
+}
+
+export async function waitForStartup(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window.__phrasesTest?.sharedContext as { inited?: boolean } | undefined)?.inited === true);
+}
+
+/** Reads a member of the shared context. */
+export function context<T>(page: Page, member: string): Promise<T> {
+  return page.evaluate((m) => (window.__phrasesTest!.sharedContext as Record<string, unknown>)[m] as T, member);
 }

@@ -9,6 +9,7 @@ import { useNotifications } from '../platform/notifications';
 import type { EventProperties } from '../platform/replay';
 import { useReplayTrackers } from '../platform/replayTracker';
 import { useSpeech } from '../platform/speech';
+import { Server } from '../Server';
 import { SQLStorage } from '../SQLStorage';
 import { sharedContext } from '../sharedContext';
 import { initDb } from '../storage/initDb';
@@ -39,7 +40,7 @@ declare global {
 
 export async function installTestHooks(): Promise<void> {
   const config = window.__phrasesTestConfig ?? {};
-  const exposed: Record<string, unknown> = { sharedContext, SQLStorage };
+  const exposed: Record<string, unknown> = { sharedContext, SQLStorage, Server };
 
   if (config.voices) {
     const fake = new FakeSpeech(config.voices);

@@ -1,0 +1,156 @@
+// The running shell: start-up events, path tracking, toasts, the text table, speech flags and the replay metadata.
+import { expect, test } from '@playwright/test';
+import { configure, context, putSettings, recordedReplay, seedFilledDatabase, trackedEvents, waitForStartup } from './pages/App';
+
+test.describe('tracked start-up events', () => {
+  test('"App Started" a second after mount, "Page View" only for later path changes', async ({ page }) => {
+    await configure(page, { replay: true, voices: [] });
+    await seedFilledDatabase(page);
+    await page.goto('/sets');
+    await waitForStartup(page);
+    await expect.poll(async () => (await trackedEvents(page)).map((e) => e.name)).toContain('App Started');
+    expect((await trackedEvents(page)).filter((e) => e.name === 'Page View')).toEqual([]);
+
+    await page.evaluate(() => window.history.pushState(null, '', '/settings'));
+    await expect
+      .poll(async () => (await trackedEvents(page)).filter((e) => e.name === 'Page View'))
+      .toEqual([{ name: 'Page View', properties: { url: '/settings' } }]);
+    await expect(page.locator('body')).toHaveAttribute('data-page', '/settings');
+    await expect(page.locator('ion-app')).toHaveAttribute('data-page', '/settings');
+  });
+
+  test('a restart the app made itself is not counted as a start, once', async ({ page }) => {
+    await configure(page, { replay: true, voices: [] });
+    await seedFilledDatabase(page);
+    await page.evaluate(() => localStorage.setItem('preventAppOpenTrack', 'true'));
+    await page.goto('/sets');
+    await waitForStartup(page);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('preventAppOpenTrack'))).toBeNull();
+    expect((await trackedEvents(page)).map((e) => e.name)).not.toContain('App Started');
+
+    await page.reload();
+    await waitForStartup(page);
+    await expect.poll(async () => (await trackedEvents(page)).map((e) => e.name)).toContain('App Started');
+  });
+});
+
+test.describe('toasts', () => {
+  test('show at the top right until tapped or for four seconds; an unknown type shows nothing but is tracked', async ({ page }) => {
+    await configure(page, { replay: true, voices: [] });
+    await seedFilledDatabase(page);
+    await page.goto('/sets');
+    await waitForStartup(page);
+    const show = (text: string, type?: string) =>
+      page.evaluate(([t, k]) => (window.__phrasesTest!.sharedContext as { toast: (t: string, k?: string) => void }).toast(t, k), [
+        text,
+        type,
+      ] as const);
+
+    await show('Saved it', 'success');
+    const toast = page.getByRole('alert').filter({ hasText: 'Saved it' });
+    await expect(toast).toBeVisible();
+    const box = await toast.boundingBox();
+    const width = page.viewportSize()?.width ?? 0;
+    expect(box && box.y < 100 && box.x + box.width > width - 40).toBe(true);
+    await toast.click();
+    await expect(toast).toBeHidden();
+
+    await show('Gone soon');
+    await expect(page.getByRole('alert').filter({ hasText: 'Gone soon' })).toBeVisible();
+    await expect(page.getByRole('alert').filter({ hasText: 'Gone soon' })).toBeHidden({ timeout: 6000 });
+
+    await show('Never shown', 'warning');
+    await expect
+      .poll(async () => (await trackedEvents(page)).map((e) => e.name + JSON.stringify(e.properties ?? {})))
+      .toContain('Toast Shown{"text":"Never shown","type":"warning"}');
+    await expect(page.getByText('Never shown')).toHaveCount(0);
+  });
+});
+
+test.describe('text table', () => {
+  test('follows the language pair of the installed list', async ({ page }) => {
+    await configure(page, { voices: [] });
+    await seedFilledDatabase(page);
+    await page.goto('/sets');
+    await waitForStartup(page);
+    expect(await context(page, 'lnShortcode')).toBe('en');
+
+    await page.evaluate(async () => {
+      const c = window.__phrasesTest!.sharedContext as { db: { instanceConfig: { put(r: unknown): Promise<void> } } };
+      await c.db.instanceConfig.put({ key: 'LANGUAGE_PAIR', value: 'deen' });
+    });
+    await page.reload();
+    await waitForStartup(page);
+    expect(await context(page, 'lnShortcode')).toBe('de');
+    expect(await page.evaluate(() => (window.__phrasesTest!.sharedContext as { ln: { close: string } }).ln.close)).toBe('Schließen');
+  });
+});
+
+test.describe('speech flags', () => {
+  test('fake voices speaking English only allow the term side', async ({ page }) => {
+    await configure(page, { voices: ['en-US', 'en-GB'] });
+    await seedFilledDatabase(page);
+    await page.goto('/sets');
+    await expect.poll(() => context(page, 'canPronounceTerm')).toBe(true);
+    expect(await context(page, 'canPronounceDefinition')).toBe(false);
+    expect(await context(page, 'supportedLanguages')).toEqual(['en']);
+  });
+
+  test('browser voices that arrive late are still found', async ({ page }) => {
+    await page.addInitScript(() => {
+      // Headless Chromium has no voices: stand in a speech engine whose voices load after the page.
+      let voices: { lang: string }[] = [];
+      const listeners: (() => void)[] = [];
+      const synthesis = {
+        getVoices: () => voices,
+        addEventListener: (_: string, fn: () => void) => listeners.push(fn),
+        removeEventListener: () => undefined,
+        speak: () => undefined,
+        cancel: () => undefined,
+      };
+      Object.defineProperty(window, 'speechSynthesis', { value: synthesis, configurable: true });
+      setTimeout(() => {
+        voices = [{ lang: 'de-DE' }, { lang: 'en-US' }];
+        for (const fn of listeners) fn();
+      }, 800);
+    });
+    await seedFilledDatabase(page);
+    await page.goto('/sets');
+    await expect.poll(() => context(page, 'canPronounceDefinition'), { timeout: 5000 }).toBe(true);
+    expect(await context(page, 'canPronounceTerm')).toBe(true);
+  });
+
+  test('without a speech service both flags are false and start-up goes on', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'speechSynthesis', { value: undefined, configurable: true });
+    });
+    await seedFilledDatabase(page);
+    await page.goto('/sets');
+    await waitForStartup(page);
+    await expect.poll(() => context(page, 'canPronounceTerm')).toBe(false);
+    expect(await context(page, 'canPronounceDefinition')).toBe(false);
+  });
+});
+
+test('the replay tracker carries the device and instance metadata and the device id as user', async ({ page }) => {
+  await configure(page, {
+    replay: true,
+    voices: [],
+    device: { platform: 'web', model: 'Pixel 8', osVersion: '14', identifier: 'device-42' },
+  });
+  await seedFilledDatabase(page);
+  await page.evaluate(() => localStorage.removeItem('deviceUUID'));
+  await putSettings(page, { startedOn: 1_767_225_600 });
+  await page.goto('/sets');
+  await waitForStartup(page);
+  await expect.poll(async () => (await recordedReplay(page)).userId).toBe('device-42');
+  const { metadata } = await recordedReplay(page);
+  expect(metadata.map(([key]) => key)).toEqual(['model', 'osVersion', 'deviceId', 'instance', 'startedOn', 'lastUsedOn', 'appVersion']);
+  expect(Object.fromEntries(metadata)).toMatchObject({
+    model: 'Pixel 8',
+    osVersion: '14',
+    deviceId: 'device-42',
+    instance: 'phrases-ende',
+    appVersion: '2023.11_1',
+  });
+});
