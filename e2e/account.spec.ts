@@ -91,7 +91,9 @@ test('wrong details and a stale credential are refused with the statuses the scr
 });
 
 test('the word list and its meta file are served as JSON, not as the app page', async ({ page }) => {
-  await page.goto('/');
+  // Without a database the app moves to first run; read the files from there, once it has settled.
+  await page.goto('/onboarding');
+  await page.waitForFunction(() => window.__phrasesTest !== undefined);
   const files = await page.evaluate(async () => {
     const get = async (name: string) => {
       const response = await fetch(`/wordlists/assets/phrasewordlists/${name}`);

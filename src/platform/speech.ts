@@ -1,6 +1,7 @@
 // Text-to-speech: the community plugin natively, the browser's Web Speech API on the web (through the plugin's web side).
-import { TextToSpeech } from '@capacitor-community/text-to-speech';
+
 import { Capacitor } from '@capacitor/core';
+import { TextToSpeech } from '@capacitor-community/text-to-speech';
 
 // Browsers load their voices after the page: wait this long for them before listing none.
 const WEB_VOICES_WAIT_MS = 2000;
