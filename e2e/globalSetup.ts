@@ -7,7 +7,7 @@ import { buildServer } from '../server/app';
 
 async function serve(staticDir: string) {
   const dataDir = mkdtempSync(join(tmpdir(), 'phrases-e2e-'));
-  const app = await buildServer({ dataDir, staticDir: join(process.cwd(), staticDir) });
+  const app = await buildServer({ dataDir, staticDir: staticDir.startsWith('/') ? staticDir : join(process.cwd(), staticDir) });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   return {
     address,
@@ -19,8 +19,9 @@ async function serve(staticDir: string) {
 }
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const production = await serve('dist');
-  const testBuild = await serve('dist-test');
+  // Either build can come from another folder, so a run can test a build of its own.
+  const production = await serve(process.env.E2E_PROD_DIR ?? 'dist');
+  const testBuild = await serve(process.env.E2E_TEST_DIR ?? 'dist-test');
   process.env.E2E_PROD_URL = production.address;
   process.env.E2E_BASE_URL = testBuild.address;
   return async () => {

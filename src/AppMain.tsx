@@ -13,6 +13,7 @@ import { type ForegroundHost, onBlur, type PromptKind, rateNow, reloadNotificati
 import { loadIcons } from './app/icons';
 import { init, type UpdateNotice } from './app/init';
 import { pageLoader } from './app/navigation';
+import { AppContext } from './app/routed';
 import { routeElements } from './app/routes';
 import { toast } from './app/toast';
 import { InternalTracker } from './InternalTracker';
@@ -149,21 +150,23 @@ export class AppMain extends Component<object, AppMainState> implements Foregrou
     const ratingProps = { platform: sharedContext.os, source: 'explicit' };
     return (
       <IonApp data-page={currentUrl}>
-        <IonReactRouter>
-          <IonTabs>
-            <IonRouterOutlet>{routeElements()}</IonRouterOutlet>
-            <IonTabBar slot="bottom">
-              <IonTabButton tab="sets" href="/sets">
-                <IonIcon icon={library} aria-hidden="true" />
-                <IonLabel>{ln.sets}</IonLabel>
-              </IonTabButton>
-              <IonTabButton tab="settings" href="/settings">
-                <IonIcon icon={settingsIcon} aria-hidden="true" />
-                <IonLabel>{ln.settings}</IonLabel>
-              </IonTabButton>
-            </IonTabBar>
-          </IonTabs>
-        </IonReactRouter>
+        <AppContext.Provider value={sharedContext}>
+          <IonReactRouter>
+            <IonTabs>
+              <IonRouterOutlet>{routeElements()}</IonRouterOutlet>
+              <IonTabBar slot="bottom">
+                <IonTabButton tab="sets" href="/sets">
+                  <IonIcon icon={library} aria-hidden="true" />
+                  <IonLabel>{ln.sets}</IonLabel>
+                </IonTabButton>
+                <IonTabButton tab="settings" href="/settings">
+                  <IonIcon icon={settingsIcon} aria-hidden="true" />
+                  <IonLabel>{ln.settings}</IonLabel>
+                </IonTabButton>
+              </IonTabBar>
+            </IonTabs>
+          </IonReactRouter>
+        </AppContext.Provider>
         {/* Rendered straight into the body, so no page's stacking context can cover the toasts. */}
         {createPortal(
           <ToastContainer

@@ -1,0 +1,27 @@
+// Hands a class screen what its function wrapper can read from the toolkit and router: the shared context,
+// the router for push and back, and the route's parameters.
+import { type UseIonRouterResult, useIonRouter } from '@ionic/react';
+import { type ComponentType, createContext, useContext } from 'react';
+import { type Params, useLocation, useParams } from 'react-router-dom';
+import { type SharedContext, sharedContext } from '../sharedContext';
+
+/** The one shared run-time record, as screens receive it. */
+export const AppContext = createContext<SharedContext>(sharedContext);
+
+export interface ScreenProps {
+  ctx: SharedContext;
+  router: UseIonRouterResult;
+  params: Readonly<Params<string>>;
+  path: string;
+}
+
+/** Wraps a class screen so that it receives ScreenProps. */
+export function routed<P extends ScreenProps>(Screen: ComponentType<P>): ComponentType<Omit<P, keyof ScreenProps>> {
+  return function RoutedScreen(props: Omit<P, keyof ScreenProps>) {
+    const ctx = useContext(AppContext);
+    const router = useIonRouter();
+    const params = useParams();
+    const { pathname } = useLocation();
+    return <Screen {...(props as P)} ctx={ctx} router={router} params={params} path={pathname} />;
+  };
+}
