@@ -10,6 +10,7 @@
 //   forbidden      patterns no text of the table may match, each with the rule it stands for
 //   slotRuns       run lengths in order, for a translation that puts its slots in another order than English
 //   numberWords    label keys whose number the language writes as a word, with that word
+//   keptTokens     for a key whose kept numbers the language writes in its own letters, those tokens instead
 //   fillExamples   worked examples: a key, the values a screen gives, the text it then shows
 import { en } from './en';
 import { fillSlots, type SlotValue } from './slots';
@@ -30,6 +31,7 @@ export interface TableFixture {
   forbidden?: { pattern: RegExp; rule: string }[];
   slotRuns?: Partial<Record<TextKey, number[]>>;
   numberWords?: Partial<Record<TextKey, string>>;
+  keptTokens?: Partial<Record<TextKey, string[]>>;
   fillExamples: FillExample[];
 }
 
@@ -147,10 +149,12 @@ export function checkNumbers(table: LanguageTable, fixture: TableFixture): strin
     if (word !== undefined) {
       return text.includes(word) && !/\d/.test(text) ? [] : [`${key}: expected the number as ${JSON.stringify(word)}`];
     }
-    const tokens = text.match(/[A-Z]?\d+/g) ?? [];
+    const want = fixture.keptTokens?.[key as TextKey] ?? numbers;
+    // A level name may be written with a Cyrillic capital, which then belongs to the token.
+    const tokens = text.match(/[A-ZА-Я]?\d+/g) ?? [];
     let at = 0;
-    for (const token of tokens) if (token === numbers[at]) at++;
-    return at === numbers.length ? [] : [`${key}: must name ${numbers.join(', ')} in ${JSON.stringify(text)}`];
+    for (const token of tokens) if (token === want[at]) at++;
+    return at === want.length ? [] : [`${key}: must name ${want.join(', ')} in ${JSON.stringify(text)}`];
   });
 }
 

@@ -147,8 +147,7 @@ export const id: LanguageTable = {
   setRemindersForX: 'Atur pengingat untuk __',
   selectATime: 'Pilih waktu',
   wantToSaveProgress: 'Apakah Anda ingin menyimpan kemajuan Anda?',
-  accountNoSharingNotice:
-    'Kami tidak dan tidak akan pernah menjual, membagikan, atau memakai data Anda untuk pelacakan atau iklan',
+  accountNoSharingNotice: 'Kami tidak dan tidak akan pernah menjual, membagikan, atau memakai data Anda untuk pelacakan atau iklan',
   skipForNow: 'Lewati Dulu',
   signUp: 'Daftar',
   tapHereToEditCurrentlyStudiedTopics: 'Ketuk di sini untuk menambah topik baru untuk dipelajari',
@@ -164,8 +163,7 @@ export const id: LanguageTable = {
   clearFilters: 'Hapus Filter',
   saveSelection: 'Simpan Pilihan',
   noWordsOnThisLevel: 'Topik ini tidak memiliki kata -kata di level yang saat ini ditetapkan (__)',
-  noWordsLeftOnthisLevel:
-    'Topik ini tidak memiliki kata -kata yang tidak lebih di level yang saat ini ditetapkan (__) saat ini',
+  noWordsLeftOnthisLevel: 'Topik ini tidak memiliki kata -kata yang tidak lebih di level yang saat ini ditetapkan (__) saat ini',
   switchToLevelCount: 'Beralih ke __ (___ kata -kata)',
   showAllWordsWithoutSwitching: 'Tampilkan semua kata tanpa mengganti level',
   cancel: 'Batal',

@@ -3,7 +3,7 @@ import type { LanguageTable } from './types';
 
 export const ru: LanguageTable = {
   copied: 'Скопировано!',
-  mastered: 'Освоено',
+  mastered: 'Освоенные',
   share: 'Поделиться',
   loading: 'Загрузка',
   close: 'Закрыть',
@@ -29,7 +29,7 @@ export const ru: LanguageTable = {
   pleaseReview: 'Если вам нравится наше приложение, пожалуйста, оцените его',
   rateNow: 'Оценить сейчас',
   studying: 'Изучаются',
-  learnt: 'Выучено',
+  learnt: 'Выученные',
   reportIssue: 'Сообщить о проблеме',
   swipeUpDownFlashcards: 'Проведите вверх или вниз, чтобы переключаться между словами',
   new: 'Новые',
@@ -75,7 +75,7 @@ export const ru: LanguageTable = {
   printFont: 'Размер шрифта',
   autoPlayOffConfirm: 'Выключите автовоспроизведение, чтобы управлять вручную',
   turnOff: 'Выключить',
-  keepPn: 'Оставить',
+  keepPn: 'Не выключать',
   question: 'Вопрос',
   answer: 'Ответ',
   atLeastOnePracticeType: 'Выберите хотя бы один тип тренировки',
@@ -164,8 +164,7 @@ export const ru: LanguageTable = {
   clearFilters: 'Сбросить фильтр',
   saveSelection: 'Сохранить выбор',
   noWordsOnThisLevel: 'Эта тема не имеет слов на вашем в настоящее время установленном уровне (__)',
-  noWordsLeftOnthisLevel:
-    'Эта тема больше не имеет разглагольствовавших слов на вашем в настоящее время установленном уровне (__)',
+  noWordsLeftOnthisLevel: 'Эта тема больше не имеет разглагольствовавших слов на вашем в настоящее время установленном уровне (__)',
   switchToLevelCount: 'Переключитесь на __ (___ слова)',
   showAllWordsWithoutSwitching: 'Показать все слова, не меняя уровень',
   cancel: 'Отмена',

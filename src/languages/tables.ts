@@ -1,6 +1,7 @@
 // Every UI text table, one line each, exported under its language code.
 
 export { ar } from './ar';
+export { cs } from './cs';
 export { da } from './da';
 export { de } from './de';
 export { en } from './en';
@@ -9,15 +10,23 @@ export { et } from './et';
 export { fi } from './fi';
 export { fr } from './fr';
 export { hi } from './hi';
+export { hr } from './hr';
 export { hu } from './hu';
+export { id } from './id';
 export { it } from './it';
 export { ja } from './ja';
 export { ko } from './ko';
+export { lt } from './lt';
 export { nl } from './nl';
 export { no } from './no';
 export { pl } from './pl';
 export { pt } from './pt';
 export { ro } from './ro';
+export { ru } from './ru';
 export { sk } from './sk';
+export { sl } from './sl';
 export { sv } from './sv';
+export { tr } from './tr';
+export { uk } from './uk';
+export { vi } from './vi';
 export { zh } from './zh';

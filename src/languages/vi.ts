@@ -36,7 +36,7 @@ export const vi: LanguageTable = {
   tapToRevealDef: 'Chạm vào thuật ngữ để xem định nghĩa',
   noDef: 'Không có định nghĩa',
   dailyGoalCompleted: 'Đã hoàn thành mục tiêu hằng ngày',
-  currentlyLearning: 'Đang học',
+  currentlyLearning: 'Chủ đề đang học',
   allCategoriesTopics: 'Tất cả danh mục và chủ đề',
   upToXLevel: 'Lên đến __ cấp độ',
   verySmall: 'Rất nhỏ',
@@ -146,8 +146,7 @@ export const vi: LanguageTable = {
   setRemindersForX: 'Đặt lời nhắc cho __',
   selectATime: 'Chọn thời gian',
   wantToSaveProgress: 'Bạn có muốn lưu tiến độ của mình không?',
-  accountNoSharingNotice:
-    'Chúng tôi không và sẽ không bao giờ bán, chia sẻ hay dùng dữ liệu của bạn cho mục đích theo dõi hoặc quảng cáo',
+  accountNoSharingNotice: 'Chúng tôi không và sẽ không bao giờ bán, chia sẻ hay dùng dữ liệu của bạn cho mục đích theo dõi hoặc quảng cáo',
   skipForNow: 'Bỏ qua lúc này',
   signUp: 'Đăng ký',
   tapHereToEditCurrentlyStudiedTopics: 'Chạm vào đây để thêm chủ đề mới để học',
