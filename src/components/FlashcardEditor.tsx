@@ -12,7 +12,7 @@ import { shareSheet } from '../platform/share';
 import { sharedContext } from '../sharedContext';
 import { Utilities } from '../Utilities';
 import type { Card } from '../utilities/card';
-import { type CardEdit, CardWriter, type ManualStrength, applied, reportLink, shareText, starEdit, strengthEdit } from './cardEdits';
+import { applied, type CardEdit, CardWriter, type ManualStrength, reportLink, shareText, starEdit, strengthEdit } from './cardEdits';
 import { isStarred } from './cardFace';
 import { STRENGTH_ICONS } from './FlashcardView';
 import '../styles/components.css';
@@ -71,6 +71,7 @@ export class FlashcardEditor extends Component<FlashcardEditorProps, FlashcardEd
   componentDidUpdate(previous: FlashcardEditorProps): void {
     // A fresh card object with the same `open` is ignored, so a caller redrawing does not undo the changes shown.
     if (previous.open === this.props.open) return;
+    this.closedByHandle = false;
     Utilities.onDrawerShow();
     this.copy = copyOf(this.props.flashcard);
     this.writer = this.copy && new CardWriter(this.copy.id);

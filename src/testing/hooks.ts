@@ -2,6 +2,7 @@
 // the app's own services so a test can seed data and read what the fakes recorded.
 
 import { loadInstancePack } from '../data/instances';
+import { useBrowser } from '../platform/browser';
 import { useDevice } from '../platform/device';
 import { FakeNotifications } from '../platform/fakes/notifications';
 import { FakeSpeech } from '../platform/fakes/speech';
@@ -21,6 +22,8 @@ export interface TestConfig {
   notifications?: boolean;
   /** Replace the replay client with a recording fake (a project key is then assumed). */
   replay?: boolean;
+  /** Record the links the app opens instead of opening them. */
+  links?: boolean;
   device?: { platform?: string; name?: string; model?: string; osVersion?: string; identifier?: string };
 }
 
@@ -68,6 +71,15 @@ export async function installTestHooks(): Promise<void> {
       }),
     });
     exposed.replay = recorded;
+  }
+  if (config.links) {
+    const opened: string[] = [];
+    useBrowser({
+      open: async (url) => {
+        opened.push(url);
+      },
+    });
+    exposed.openedLinks = opened;
   }
   if (config.device) {
     const info = { platform: 'web', ...config.device };

@@ -1,0 +1,119 @@
+// Topic pictures: exactly the pictured topics have one, and each shipped file is a whole, decodable PNG.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { crc32, inflateSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { resetSharedContext, sharedContext } from '../sharedContext';
+import { loadIcons, TOPIC_IMAGE_COVERS } from './icons';
+
+// Per category: the last topic number and the numbers without a picture.
+const PICTURED: Record<number, [number, ...number[]]> = {
+  1: [9],
+  2: [4],
+  3: [9, 5, 7],
+  4: [13, 6, 11],
+  5: [14, 11],
+  6: [4],
+  7: [6, 1, 5],
+  8: [11],
+  9: [4],
+  10: [13],
+  11: [17],
+  12: [5],
+  13: [5],
+  14: [19, 17],
+  15: [4],
+  16: [6, 5],
+  17: [6],
+  18: [9],
+  19: [5],
+  20: [4],
+  21: [8],
+  22: [11],
+  23: [8, 6],
+  24: [12, 5],
+  25: [8, 6],
+  26: [11, 7],
+  27: [4],
+  28: [5],
+  29: [17, 4],
+  30: [10],
+  31: [8],
+};
+
+const expectedTopics = Object.entries(PICTURED).flatMap(([category, [last, ...without]]) =>
+  Array.from({ length: last }, (_, n) => n + 1)
+    .filter((n) => !without.includes(n))
+    .map((n) => `${category}-${n}`),
+);
+
+const iconsDir = join(__dirname, '..', 'icons');
+
+describe('TOPIC_IMAGE_COVERS', () => {
+  it('has exactly the 255 pictured topics', () => {
+    expect(expectedTopics).toHaveLength(255);
+    expect(Object.keys(TOPIC_IMAGE_COVERS).sort()).toEqual([...expectedTopics].sort());
+  });
+
+  it.each([
+    ['3-5', false],
+    ['3-7', false],
+    ['7-1', false],
+    ['29-4', false],
+    ['29-17', true],
+    ['due', false],
+  ])('topic %s has a picture: %s', (topic, has) => {
+    expect(topic in TOPIC_IMAGE_COVERS).toBe(has);
+  });
+
+  it('loadIcons puts the pictures and level names into the shared context', () => {
+    resetSharedContext();
+    loadIcons();
+    expect(sharedContext.TOPIC_IMAGE_COVERS?.['1-6']).toBe(TOPIC_IMAGE_COVERS['1-6']);
+    expect(sharedContext.LEVELS?.[1]).toBe('A1');
+  });
+});
+
+interface Chunk {
+  type: string;
+  data: Buffer;
+}
+
+/** Splits a PNG into its chunks, checking the signature and every chunk's CRC. */
+function chunksOf(file: Buffer): Chunk[] {
+  expect(file.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  const chunks: Chunk[] = [];
+  let at = 8;
+  while (at < file.length) {
+    const length = file.readUInt32BE(at);
+    const typeAndData = file.subarray(at + 4, at + 8 + length);
+    expect(file.readUInt32BE(at + 8 + length)).toBe(crc32(typeAndData));
+    chunks.push({ type: typeAndData.subarray(0, 4).toString('latin1'), data: typeAndData.subarray(4) });
+    at += 12 + length;
+  }
+  return chunks;
+}
+
+describe('the picture files', () => {
+  const files = readdirSync(iconsDir).filter((name) => name.endsWith('.png'));
+
+  it('are one per pictured topic, named by topic id', () => {
+    expect(files.map((name) => name.slice(0, -4)).sort()).toEqual([...expectedTopics].sort());
+  });
+
+  it.each(files)('%s is a valid 128 px RGBA PNG', (name) => {
+    const file = readFileSync(join(iconsDir, name));
+    expect(file.length).toBeLessThan(20_000);
+    const chunks = chunksOf(file);
+    const header = chunks[0];
+    expect(header?.type).toBe('IHDR');
+    const width = header?.data.readUInt32BE(0) ?? 0;
+    const height = header?.data.readUInt32BE(4) ?? 0;
+    // 8 bits per channel, colour type 6 (RGBA), no interlace
+    expect([width, height, header?.data[8], header?.data[9], header?.data[12]]).toEqual([128, 128, 8, 6, 0]);
+    expect(chunks.at(-1)?.type).toBe('IEND');
+    const pixels = inflateSync(Buffer.concat(chunks.filter((chunk) => chunk.type === 'IDAT').map((chunk) => chunk.data)));
+    // One filter byte per row, then four bytes per pixel.
+    expect(pixels.length).toBe(height * (1 + width * 4));
+  });
+});
