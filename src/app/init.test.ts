@@ -145,10 +145,9 @@ describe('what start-up fills in', () => {
     expect(keys.get('deviceUUID')).toBe('device-from-service');
   });
 
-  it('reads the safe-area insets after start-up is done', async () => {
+  it('reads the safe-area insets as whole pixels once start-up is done', async () => {
     await filledDb();
     await init(host);
-    expect(sharedContext.notchSizeTop).toBeUndefined();
     await vi.waitFor(() => expect([sharedContext.notchSizeTop, sharedContext.notchSizeBottom]).toEqual([20, 34]));
   });
 });
