@@ -109,22 +109,12 @@ test.describe('prompts', () => {
     await seedFilledDatabase(page);
     await putSettings(page, { backupAlerts: overdue });
     await page.goto('/sets');
-    await page.evaluate(() => {
-      // The library's header button, which the prompt presses to open the settings screen.
-      const button = document.createElement('button');
-      button.id = 'settings-btn';
-      button.onclick = () => {
-        (window as unknown as { pressed: boolean }).pressed = true;
-      };
-      document.body.appendChild(button);
-    });
     const prompt = page.getByRole('alertdialog').filter({ hasText: 'Do you want to back up your progress?' });
     await prompt.getByRole('button', { name: 'Set up Backup' }).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { pressed?: boolean }).pressed)).toBe(true);
-    expect(await page.evaluate(() => [localStorage.getItem('loginOnEnter'), localStorage.getItem('preventAppOpenTrack')])).toEqual([
-      'true',
-      'true',
-    ]);
+    // The library's header button takes the learner to the settings screen.
+    await expect(page).toHaveURL(/\/settings$/);
+    // The settings screen takes up loginOnEnter as it opens; the restart flag waits for the next start.
+    expect(await page.evaluate(() => localStorage.getItem('preventAppOpenTrack'))).toBe('true');
     expect((await trackedEvents(page)).map((e) => e.name)).toEqual(
       expect.arrayContaining(['Explicit Backup Request Shown', 'Backup Prompt Yes']),
     );
@@ -168,7 +158,7 @@ test('the app-update notice shows its text literally and opens only web links', 
   await seedFilledDatabase(page);
   await page.evaluate(() => localStorage.setItem('lastCheckedMeta', new Date(Date.now() - 8 * 86_400_000).toISOString()));
   await page.goto('/sets');
-  const sheet = page.locator('ion-action-sheet');
+  const sheet = page.getByRole('dialog', { name: notice.UPDATE_BODY });
   await expect(sheet.getByText(notice.UPDATE_BODY, { exact: true })).toBeVisible();
   expect(await sheet.locator('b, img').count()).toBe(0);
   await sheet.getByRole('button', { name: 'Download New App' }).click();
@@ -187,6 +177,6 @@ test('"Remind me Later" on the app-update notice renews the meta check date', as
   await page.evaluate((d) => localStorage.setItem('lastCheckedMeta', d), old);
   await page.goto('/sets');
   await waitForStartup(page);
-  await page.locator('ion-action-sheet').getByRole('button', { name: 'Remind me Later' }).click();
+  await page.getByRole('dialog', { name: 'Update' }).getByRole('button', { name: 'Remind me Later' }).click();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('lastCheckedMeta'))).not.toBe(old);
 });

@@ -1,6 +1,6 @@
 // Starts the reference service twice for the whole run: over the production build and over the test build
 // (platform fakes and test pages); each on a free port with its own data folder.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../server/app';
@@ -24,8 +24,19 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const testBuild = await serve(process.env.E2E_TEST_DIR ?? 'dist-test');
   process.env.E2E_PROD_URL = production.address;
   process.env.E2E_BASE_URL = testBuild.address;
+  // Test builds of editions with another interface language, each served when its folder was built
+  // (E2E_DEEN_DIR and so on point elsewhere); the spec that needs one reads its address from E2E_DEEN_URL.
+  const editions: Awaited<ReturnType<typeof serve>>[] = [];
+  for (const edition of ['deen', 'jaen', 'aren', 'enen']) {
+    const dir = process.env[`E2E_${edition.toUpperCase()}_DIR`] ?? `dist-${edition}`;
+    if (!existsSync(dir)) continue;
+    const served = await serve(dir);
+    process.env[`E2E_${edition.toUpperCase()}_URL`] = served.address;
+    editions.push(served);
+  }
   return async () => {
     await production.stop();
     await testBuild.stop();
+    for (const served of editions) await served.stop();
   };
 }

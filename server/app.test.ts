@@ -110,7 +110,14 @@ describe('word-list files', () => {
     expect(meta.json()).toEqual({ UPDATE_BODY: '', UPDATE_LINK: '', hash: pack.hash });
   });
 
-  it.each(['enfr.json', 'enen.json', '..%2Fpackage.json'])('answers 404 for %s', async (file) => {
+  it('serves the small lists of the multi-language edition', async () => {
+    const choices = await app.inject({ method: 'GET', url: '/wordlists/assets/phrasewordlists/enen.json' });
+    expect(choices.json().meta.SPLASH_SAMPLE.right.length).toBeGreaterThan(0);
+    const spanish = await app.inject({ method: 'GET', url: '/wordlists/assets/phrasewordlists/enes.json' });
+    expect(spanish.json().meta.LANGUAGE_PAIR).toBe('enes');
+  });
+
+  it.each(['enfr.json', 'xxyy.json', '..%2Fpackage.json'])('answers 404 for %s', async (file) => {
     const reply = await app.inject({ method: 'GET', url: `/wordlists/assets/phrasewordlists/${file}` });
     expect(reply.statusCode).toBe(404);
   });

@@ -36,6 +36,8 @@ export interface SharedContext {
   onPronounceMuteAlertIgnoredThisSession?: boolean;
   replayTracker?: unknown;
   todayCompletedReviews?: number;
+  // The pending timer that hides a round screen's floating goal progress.
+  showProgressTimeout?: ReturnType<typeof setTimeout>;
   floatingGoalProgressHiddenForToday?: boolean;
   dailyGoalLastChecked?: string;
   reloadGoalProgress?: () => void;

@@ -4,7 +4,10 @@ import { expect, type Page } from '@playwright/test';
 export interface TestConfig {
   voices?: string[];
   notifications?: boolean;
+  notificationPermission?: 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
+  permissionAfterRequest?: 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
   replay?: boolean;
+  pictures?: boolean;
   device?: { platform?: string; name?: string; model?: string; osVersion?: string; identifier?: string };
 }
 
@@ -21,14 +24,11 @@ export async function configure(page: Page, config: TestConfig): Promise<void> {
   }, config);
 }
 
-/** Fills the database from the built-in pack on the first-run page, as first run does. */
+/** Lets the first-run page fill the database, as first run does, and waits for the fill to end. */
 export async function seedFilledDatabase(page: Page, { setupDone = true }: { setupDone?: boolean } = {}): Promise<void> {
   await page.goto('/onboarding');
-  await page.waitForFunction(() => window.__phrasesTest !== undefined);
-  await page.evaluate(async () => {
-    const fill = window.__phrasesTest!.fillDatabase as () => Promise<void>;
-    await fill();
-  });
+  // The first-run page starts the fill itself; a second fill beside it could set `setupNeeded` again later.
+  await page.waitForFunction(() => localStorage.getItem('setupNeeded') === 'true', undefined, { timeout: 20_000 });
   if (setupDone) await page.evaluate(() => localStorage.removeItem('setupNeeded'));
   await expect.poll(() => page.evaluate(() => localStorage.getItem('setupNeeded'))).toBe(setupDone ? null : 'true');
 }

@@ -25,3 +25,9 @@ export function routed<P extends ScreenProps>(Screen: ComponentType<P>): Compone
     return <Screen {...(props as P)} ctx={ctx} router={router} params={params} path={pathname} />;
   };
 }
+
+/** Goes back, or to `fallback` when the screen was opened straight from an address and has nothing behind it. */
+export function goBackOr(router: UseIonRouterResult, fallback: string): void {
+  if (router.canGoBack()) router.goBack();
+  else router.push(fallback, 'back');
+}

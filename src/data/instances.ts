@@ -6,6 +6,14 @@ const loaders: Record<string, () => Promise<{ pack: InstancePack }>> = {
   enen: () => import('./enen/index'),
 };
 
+// Test editions whose interface is not English: only test builds and unit tests know them, so a production build
+// drops these imports as dead code and ships none of their files.
+if (import.meta.env.VITE_TEST_HOOKS === 'true' || import.meta.env.MODE === 'test') {
+  loaders.deen = () => import('./testInstances/deen');
+  loaders.jaen = () => import('./testInstances/jaen');
+  loaders.aren = () => import('./testInstances/aren');
+}
+
 export async function loadInstancePack(instance: string = import.meta.env.VITE_INSTANCE || 'ende'): Promise<InstancePack> {
   const load = loaders[instance];
   if (!load) throw new Error(`Unknown instance "${instance}"`);

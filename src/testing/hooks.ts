@@ -4,12 +4,18 @@
 import { loadInstancePack } from '../data/instances';
 import { useBrowser } from '../platform/browser';
 import { useDevice } from '../platform/device';
+import { FakeImageFiles } from '../platform/fakes/imageFiles';
 import { FakeNotifications } from '../platform/fakes/notifications';
+import { FakeShareSheet } from '../platform/fakes/share';
 import { FakeSpeech } from '../platform/fakes/speech';
-import { useNotifications } from '../platform/notifications';
+import { FakeWebNotifications } from '../platform/fakes/webNotifications';
+import { useImageFiles } from '../platform/filesystem';
+import { type NotificationPermission, useNotifications } from '../platform/notifications';
 import type { EventProperties } from '../platform/replay';
 import { useReplayTrackers } from '../platform/replayTracker';
+import { useShareSheet } from '../platform/share';
 import { useSpeech } from '../platform/speech';
+import { useWebNotifications } from '../platform/webNotifications';
 import { Server } from '../Server';
 import { SQLStorage } from '../SQLStorage';
 import { sharedContext } from '../sharedContext';
@@ -20,8 +26,13 @@ export interface TestConfig {
   voices?: string[];
   /** Replace notifications with a recording fake. */
   notifications?: boolean;
+  /** With the notifications fake: the permission it reports, and what a request turns it into. */
+  notificationPermission?: NotificationPermission;
+  permissionAfterRequest?: NotificationPermission;
   /** Replace the replay client with a recording fake (a project key is then assumed). */
   replay?: boolean;
+  /** Record shared content and written picture files instead of using the platform's. */
+  pictures?: boolean;
   /** Record the links the app opens instead of opening them. */
   links?: boolean;
   device?: { platform?: string; name?: string; model?: string; osVersion?: string; identifier?: string };
@@ -53,8 +64,14 @@ export async function installTestHooks(): Promise<void> {
   }
   if (config.notifications) {
     const fake = new FakeNotifications();
+    if (config.notificationPermission) fake.permission = config.notificationPermission;
+    if (config.permissionAfterRequest) fake.permissionAfterRequest = config.permissionAfterRequest;
     useNotifications(fake);
     exposed.notifications = fake;
+    // The web platform shows the notification round through the browser's own notifications.
+    const web = new FakeWebNotifications();
+    useWebNotifications(web);
+    exposed.webNotifications = web;
   }
   if (config.replay) {
     const recorded: RecordedReplay = { metadata: [], started: false, events: [] };
@@ -80,6 +97,14 @@ export async function installTestHooks(): Promise<void> {
       },
     });
     exposed.openedLinks = opened;
+  }
+  if (config.pictures) {
+    const sheet = new FakeShareSheet();
+    const files = new FakeImageFiles();
+    useShareSheet(sheet);
+    useImageFiles(files);
+    exposed.shareSheet = sheet;
+    exposed.imageFiles = files;
   }
   if (config.device) {
     const info = { platform: 'web', ...config.device };

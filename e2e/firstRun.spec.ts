@@ -1,0 +1,114 @@
+// First run: the bubble page fills the database and leads on to setup, or past it with six taps.
+import { expect, test } from '@playwright/test';
+import { seedFilledDatabase } from './pages/App';
+import { loadingOverlay, localKey, SplashPage, storedSettings, withoutAnimations } from './pages/FirstRun';
+
+// biome-ignore format: one long list reads better packed
+const EXCLUDED = [
+  '1-6', '2-2', '2-3', '2-4', '3-3', '3-4', '3-8', '3-6', '3-9', '4-13', '4-9', '4-5', '5-12', '8-11', '5-9', '11-8',
+  '11-15', '13-12', '13-13', '18-3', '18-4', '17-5', '16-6', '16-1', '15-1', '14-6', '21-7', '23-7', '24-1', '24-4',
+  '25-5', '29-5', '29-8', '29-9', '29-10', '29-11', '29-12', '29-13', '29-14', '29-15', '29-16', '29-17', '26-9',
+  '13-3', '14-16', '30-8', '31-1', '26-8', '19-1', '4-12', '29-7', '31-5', '5-8', '20-1', '4-7', '12-1', '4-2',
+  '5-10', '13-2', '14-10', '18-5',
+];
+
+const WORD_LIST = '**/phrasewordlists/ende.json';
+
+test.beforeEach(async ({ page }) => {
+  await withoutAnimations(page);
+});
+
+test('an existing database sends /onboarding on to /setup without drawing a bubble', async ({ page }) => {
+  await seedFilledDatabase(page, { setupDone: false });
+  // Remembers across the page load whether a bubble was ever drawn.
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('.splash-bubble, .splash-headline')) sessionStorage.setItem('sawSplash', '1');
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/onboarding');
+  await expect(page).toHaveURL(/\/setup$/);
+  expect(await page.evaluate(() => sessionStorage.getItem('sawSplash'))).toBeNull();
+});
+
+test('the headline counts the built-in pack and every topic not excluded floats once, shuffled', async ({ page }) => {
+  const splash = new SplashPage(page);
+  await splash.open();
+  const pack = await page.evaluate(async () => {
+    const load = window.__phrasesTest!.loadInstancePack as () => Promise<{
+      topics: [number, number][];
+      words: unknown[];
+      wordsCount?: number;
+    }>;
+    const { topics, words, wordsCount } = await load();
+    return { ids: topics.map(([topicNo, categoryId]) => `${categoryId}-${topicNo}`), words: wordsCount || words.length };
+  });
+  await expect(splash.headline).toHaveText(
+    `Prepare for Life with ${pack.words} words and phrases in ${pack.ids.length} topics from A1 to C2`,
+  );
+  await expect(splash.bubbles).not.toHaveCount(0);
+  const shown = await splash.bubbleTopicIds();
+  const expected = pack.ids.filter((id) => !EXCLUDED.includes(id));
+  expect([...shown].sort()).toEqual([...expected].sort());
+  expect(shown).not.toEqual(expected);
+});
+
+test('start pressed during the fill shows the overlay and loads /setup once the fill has ended', async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(WORD_LIST, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const splash = new SplashPage(page);
+  await splash.open();
+  await splash.start.click();
+  await expect(loadingOverlay(page)).toBeVisible();
+  await expect(loadingOverlay(page)).toContainText('Loading');
+  // The fill waits for the word list, so the page must stay.
+  await page.waitForTimeout(500);
+  await expect(page).toHaveURL(/\/onboarding$/);
+  expect(await localKey(page, 'setupNeeded')).toBeNull();
+  release();
+  await expect(page).toHaveURL(/\/setup$/, { timeout: 20_000 });
+  expect(await localKey(page, 'setupNeeded')).toBe('true');
+});
+
+test('start pressed after the fill loads /setup', async ({ page }) => {
+  const splash = new SplashPage(page);
+  await splash.open();
+  await splash.fillDone();
+  await splash.start.click();
+  await expect(page).toHaveURL(/\/setup$/);
+});
+
+test('six taps on the headline skip setup with a goal of 100, reminders at 12:00 and every level', async ({ page }) => {
+  const splash = new SplashPage(page);
+  await splash.open();
+  // Seven taps in one go, before the page can leave: the seventh must change nothing more.
+  await splash.headline.evaluate((node) => {
+    for (let i = 0; i < 7; i++) (node as HTMLElement).click();
+  });
+  await expect(page).toHaveURL(/\/sets$/, { timeout: 20_000 });
+  expect(await localKey(page, 'setupNeeded')).toBeNull();
+  await page.waitForFunction(() => (window.__phrasesTest?.sharedContext as { db?: unknown } | undefined)?.db !== undefined);
+  const settings = await storedSettings(page);
+  expect({ goal: settings.goalNumber, time: settings.dailyCatchUpTime, level: settings.level }).toEqual({
+    goal: '100',
+    time: '12:00',
+    level: 6,
+  });
+});
+
+test('a window 1500 px high sizes the bubble area as a 1300 px one, less the bottom block', async ({ page }) => {
+  await page.setViewportSize({ width: 800, height: 1500 });
+  const splash = new SplashPage(page);
+  await splash.open();
+  const stack = page.locator('.splash-bubble-stack');
+  await expect(stack).toHaveAttribute('style', /height/);
+  const bottom = await page.locator('.splash-bottom').evaluate((node) => (node as HTMLElement).offsetHeight);
+  await expect.poll(() => stack.evaluate((node) => (node as HTMLElement).style.height)).toBe(`${1300 - bottom}px`);
+  await expect(page.locator('.splash-bubble-view')).toHaveCSS('opacity', '1');
+});

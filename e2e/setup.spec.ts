@@ -1,0 +1,245 @@
+// Setup after first run: the new learner's goal, level and reminder time; sign-in, sign-up and skipping.
+import { expect, type Page, test } from '@playwright/test';
+import { configure, putSettings, seedFilledDatabase, trackedEvents } from './pages/App';
+import { loadingOverlay, localKey, SetupPage, storedSettings, toast, withoutAnimations } from './pages/FirstRun';
+
+let accountNo = 0;
+function freshEmail(): string {
+  accountNo += 1;
+  return `learner${Date.now()}${accountNo}${Math.floor(Math.random() * 1e6)}@example.test`;
+}
+
+/** Creates an account on the reference service without touching the page's settings. */
+async function createAccount(page: Page, email: string, password: string): Promise<void> {
+  await page.evaluate(
+    async ({ e, p }) => {
+      const server = window.__phrasesTest!.Server as { signUp(e: string, u: string, p: string): Promise<unknown> };
+      await server.signUp(e, '', p);
+    },
+    { e: email, p: password },
+  );
+}
+
+test.beforeEach(async ({ page }) => {
+  await withoutAnimations(page);
+  await configure(page, { notifications: true, replay: true });
+  await seedFilledDatabase(page, { setupDone: false });
+  await putSettings(page, { levelCounts: { 1: 10, 2: 20, 3: 30, 4: 40, 5: 50, 6: 60 } });
+});
+
+test('a new learner saves the goal, the level and the reminder time on the way to the account slide', async ({ page }) => {
+  const setup = new SetupPage(page);
+  await setup.open();
+  // A faded main button does nothing.
+  await setup.button('Select an option').click();
+  await expect(setup.heading('Have you used this app before?')).toBeVisible();
+
+  await setup.button('New User').click();
+  await setup.button('Set up Goals').click();
+  await setup.button('Select your Goal').click();
+  await expect(setup.heading('How many words do you want to master a day?')).toBeVisible();
+  await setup.choice('15 Words').click();
+  await setup.button('Master 3000 words in 200 days').click();
+
+  await expect(setup.choice(/^A1 - /)).toHaveText(['A1 - 10 Words']);
+  const levels = page.locator('[data-slide="level"] .setup-choice');
+  await expect(levels).toHaveText([
+    'A1 - 10 Words',
+    'A2 - 30 Words',
+    'B1 - 60 Words',
+    'B2 - 100 Words',
+    'C1 - 150 Words',
+    'C2 - 210 Words',
+  ]);
+  await setup.choice(/^B1 - /).click();
+  await setup.button('Start Studying 60 words').click();
+
+  // Permission already refused: the learner is told and the setup goes on.
+  await page.evaluate(() => {
+    (window.__phrasesTest!.notifications as { permission: string; permissionAfterRequest: string }).permission = 'denied';
+    (window.__phrasesTest!.notifications as { permission: string; permissionAfterRequest: string }).permissionAfterRequest = 'denied';
+  });
+  await setup.choice('14:00').click();
+  await setup.button('Set Reminders for 14:00').click();
+  await expect(toast(page, 'Notifications were disabled, enable in settings')).toHaveClass(/Toastify__toast--error/);
+  await expect(setup.heading('Do you want to save your progress?')).toBeVisible();
+
+  // An e-mail without a password: sign-up does nothing.
+  await setup.email.fill('someone@example.test');
+  await setup.button('Sign Up').click();
+  await expect(loadingOverlay(page)).toBeHidden();
+  await expect(setup.heading('Do you want to save your progress?')).toBeVisible();
+
+  const settings = await storedSettings(page);
+  expect({ goal: settings.goalNumber, level: settings.level, time: settings.dailyCatchUpTime }).toEqual({
+    goal: '75',
+    level: 3,
+    time: '14:00',
+  });
+  const events = await trackedEvents(page);
+  expect(events).toContainEqual({ name: 'Catchup Notification Updated', properties: { value: '14' } });
+  expect(events).toContainEqual({ name: 'Daily Goal Updated', properties: { value: '75' } });
+  expect(localKey(page, 'setupNeeded')).resolves.toBe('true');
+});
+
+test('a platform without local notifications still reaches the account slide', async ({ page }) => {
+  const setup = new SetupPage(page);
+  await setup.open();
+  await page.evaluate(() => {
+    const fake = window.__phrasesTest!.notifications as { checkPermission(): Promise<string> };
+    fake.checkPermission = () => Promise.reject(new Error('Not implemented on web.'));
+  });
+  await setup.toAccountSlide();
+  expect((await storedSettings(page)).dailyCatchUpTime).toBe('08:00');
+});
+
+test('"Existing User" shows the log-in slide; "No Account?" returns to the user type, keeping the e-mail only', async ({ page }) => {
+  const setup = new SetupPage(page);
+  await setup.open();
+  await setup.button('Existing User').click();
+  await setup.button('Restore Progress').click();
+  await expect(setup.heading('Log In')).toBeVisible();
+  // Reset link without an e-mail.
+  await setup.button('Restore Password').click();
+  await expect(toast(page, 'Enter Email')).toHaveClass(/Toastify__toast--error/);
+  await setup.email.fill('back@example.test');
+  await setup.password.fill('secret');
+  await setup.button('No Account?').click();
+  await expect(setup.heading('Have you used this app before?')).toBeVisible();
+  await expect(setup.button('Existing User')).toHaveAttribute('aria-pressed', 'true');
+
+  await setup.button('Restore Progress').click();
+  await expect(setup.heading('Log In')).toBeVisible();
+  await expect(setup.email).toHaveValue('back@example.test');
+  await expect(setup.password).toHaveValue('');
+});
+
+test('"Log In" on the account slide leads to the log-in slide, whose "No Account?" returns to the user type', async ({ page }) => {
+  const setup = new SetupPage(page);
+  await setup.open();
+  await setup.toAccountSlide();
+  await setup.button('Log In').click();
+  await expect(setup.heading('Log In')).toBeVisible();
+  await setup.button('No Account?').click();
+  await expect(setup.heading('Have you used this app before?')).toBeVisible();
+});
+
+test('a sign-in with unknown details tells so and leaves the overlay hidden', async ({ page }) => {
+  const setup = new SetupPage(page);
+  await setup.open();
+  await setup.button('Existing User').click();
+  await setup.button('Restore Progress').click();
+  await setup.email.fill(freshEmail());
+  await setup.password.fill('not-registered');
+  await setup.button('Log In').click();
+  await expect(toast(page, 'No user found with the entered details')).toHaveClass(/Toastify__toast--info/);
+  await expect(loadingOverlay(page)).toBeHidden();
+  expect(await localKey(page, 'setupNeeded')).toBe('true');
+});
+
+test('a sign-in to an account without a backup ends setup and restarts on the library', async ({ page }) => {
+  const email = freshEmail();
+  await createAccount(page, email, 'pass-1234');
+  const setup = new SetupPage(page);
+  await setup.open();
+  await setup.button('Existing User').click();
+  await setup.button('Restore Progress').click();
+  await setup.email.fill(email.toUpperCase());
+  await setup.password.fill('pass-1234');
+  await setup.button('Log In').click();
+  await expect(toast(page, 'Successfully Logged In')).toBeVisible();
+  await expect(page).toHaveURL(/\/sets$/);
+  expect(await localKey(page, 'setupNeeded')).toBeNull();
+  expect(await localKey(page, 'lastBackup')).not.toBeNull();
+  expect(await localKey(page, 'warnedBackupOverwrite')).toBe('true');
+  const settings = await storedSettings(page);
+  expect((settings.account as { email?: string }).email).toBe(email);
+  expect(JSON.stringify(settings)).not.toContain('pass-1234');
+});
+
+test("a sign-in restores the account's backup before the restart", async ({ page }) => {
+  const email = freshEmail();
+  await createAccount(page, email, 'pass-4321');
+  const setup = new SetupPage(page);
+  await setup.open();
+  await page.waitForFunction(() => (window.__phrasesTest?.sharedContext as { inited?: boolean } | undefined)?.inited === true);
+  // Uploads a backup for that account as another device would, then signs this page out again.
+  const cardId = await page.evaluate(
+    async ({ e, p }) => {
+      type S = {
+        logIn(e: string, p: string): Promise<unknown>;
+        storeAccount(r: unknown): Promise<unknown>;
+        backupNew(v: unknown): Promise<unknown>;
+        clearAccount(): Promise<void>;
+      };
+      const server = window.__phrasesTest!.Server as S;
+      const context = window.__phrasesTest!.sharedContext as {
+        settings?: Record<string, unknown>;
+        db: { cards: { toCollection(): { first(): Promise<{ id: number }> } } };
+      };
+      const id = (await context.db.cards.toCollection().first()).id;
+      context.settings = { ...context.settings, account: await server.storeAccount(await server.logIn(e, p)) };
+      await server.backupNew({ progress: [{ id, reviewCount: 4, strength: 2, revisionCycle: 2 }], lastBackup: 1, goalNumber: '125' });
+      await server.clearAccount();
+      context.settings = { ...context.settings, account: '' };
+      return id;
+    },
+    { e: email, p: 'pass-4321' },
+  );
+  await setup.button('Existing User').click();
+  await setup.button('Restore Progress').click();
+  await setup.email.fill(email);
+  await setup.password.fill('pass-4321');
+  await setup.button('Log In').click();
+  await expect(page).toHaveURL(/\/sets$/);
+  await page.waitForFunction(() => (window.__phrasesTest?.sharedContext as { inited?: boolean } | undefined)?.inited === true);
+  const restored = await page.evaluate(async (id) => {
+    const context = window.__phrasesTest!.sharedContext as { db: { cards: { get(id: number): Promise<{ reviewCount: number }> } } };
+    return (await context.db.cards.get(id)).reviewCount;
+  }, cardId);
+  expect(restored).toBe(4);
+  expect((await storedSettings(page)).goalNumber).toBe('125');
+});
+
+test('a sign-up stores the account, asks for a backup on the next start and restarts on the library', async ({ page }) => {
+  const setup = new SetupPage(page);
+  await setup.open();
+  await setup.toAccountSlide();
+  const email = freshEmail();
+  await setup.email.fill(email);
+  await setup.password.fill('pass-5678');
+  await setup.button('Sign Up').click();
+  await expect(toast(page, 'Successfully Signed Up')).toHaveClass(/Toastify__toast--success/);
+  await expect(page).toHaveURL(/\/sets$/);
+  expect(await localKey(page, 'setupNeeded')).toBeNull();
+  expect(await localKey(page, 'preventAppOpenTrack')).toBe('true');
+  // The next start backs up at once (the root clears the flag only after that backup).
+  expect(await localKey(page, 'lastBackup')).not.toBeNull();
+  expect(await localKey(page, 'backonOnInit')).toBe('true');
+});
+
+test('a sign-up with a registered e-mail tells so and signs in with the same details', async ({ page }) => {
+  const email = freshEmail();
+  await createAccount(page, email, 'pass-9999');
+  const setup = new SetupPage(page);
+  await setup.open();
+  await setup.toAccountSlide();
+  await setup.email.fill(email);
+  await setup.password.fill('pass-9999');
+  await setup.button('Sign Up').click();
+  await expect(toast(page, 'The given email or username already exists')).toBeVisible();
+  await expect(toast(page, 'Successfully Logged In')).toBeVisible();
+  await expect(page).toHaveURL(/\/sets$/);
+  expect(await localKey(page, 'setupNeeded')).toBeNull();
+});
+
+test('skipping removes the setup flag only when the library loads, a second later', async ({ page }) => {
+  const setup = new SetupPage(page);
+  await setup.open();
+  await setup.toAccountSlide();
+  await setup.button('Skip for Now').click();
+  await expect(loadingOverlay(page)).toBeVisible();
+  expect(await localKey(page, 'setupNeeded')).toBe('true');
+  await expect(page).toHaveURL(/\/sets$/);
+  expect(await localKey(page, 'setupNeeded')).toBeNull();
+});

@@ -1,0 +1,604 @@
+// The settings screen: contact panel, backup and account, study settings, review schedule, outside links
+// and the maintenance menu, in one scrolling list.
+import {
+  IonActionSheet,
+  IonAlert,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonImg,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonLoading,
+  IonPage,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+  withIonLifeCycle,
+} from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { Component } from 'react';
+import { parseDateText } from '../app/dateText';
+import { pageLoader } from '../app/navigation';
+import { routed, type ScreenProps } from '../app/routed';
+import { InternalTracker } from '../InternalTracker';
+import { reportFailure } from '../platform/crash';
+import { dialogs } from '../platform/dialogs';
+import { keyboardEvents } from '../platform/keyboard';
+import { localKeys } from '../platform/localKeys';
+import { notifications } from '../platform/notifications';
+import { SQLStorage } from '../SQLStorage';
+import type { SettingsRecord } from '../storage/settings';
+import { accountOf } from '../storage/settings';
+import type { SpacedRepetitionCycle } from '../utilities/card';
+import { formatDate } from '../utilities/dates';
+import { randomIntFromInterval } from '../utilities/lists';
+import {
+  type AccountMode,
+  backupNowServer,
+  hasAccount,
+  type LoadingOverlay,
+  logOut,
+  reloadInPlace,
+  requestAccountDeletion,
+  restoreFromBackupServer,
+  runAccountRequest,
+  switchTracking,
+  trackingIsOff,
+} from './settings/account';
+import { ContactUs } from './settings/ContactUs';
+import { contactByChat, contactByEmail, openLink, openRating, promoPictureFor } from './settings/links';
+import { nextPromptSeconds, setDateSeconds, settingsDump } from './settings/maintenance';
+import { ScheduleEditor } from './settings/ScheduleEditor';
+import { serializeSchedule } from './settings/schedule';
+import {
+  CARDS_PER_ROUND_CHOICES,
+  goalChoices,
+  levelChoices,
+  REMINDER_TIMES,
+  studyStateOf,
+  takeEntryAction,
+} from './settings/studySettings';
+import '../styles/Settings.css';
+
+const WAIT_FOR_SETTINGS_MS = 100;
+const PENDING_ACTION_DELAY_MS = 700;
+const RELOAD_AFTER_CHANGE_MS = 1000;
+const LOADING_TIMEOUT_MS = 20_000;
+const FOCUS_TRACK_RESUME_MS = 300;
+/** Taps on "Other Settings" counted before the one that opens the maintenance menu. */
+const MAINTENANCE_TAPS = 5;
+
+type Props = ScreenProps;
+
+interface State {
+  settings: SettingsRecord;
+  level?: number;
+  goal?: number;
+  cardsPerRound: number;
+  reminderTime: string;
+  schedule: SpacedRepetitionCycle[];
+  scheduleOpen: boolean;
+  loading: boolean;
+  accountChoice: boolean;
+  dialogMode?: AccountMode;
+  /** A fresh dialog for every opening, so a re-opened one shows its new message and values. */
+  dialogKey: number;
+  error?: string;
+  email: string;
+  password: string;
+  backupRedraw: number;
+  maintenanceOpen: boolean;
+  contactSheetOpen: boolean;
+}
+
+type StudyKey = 'level' | 'goalNumber' | 'cardsPerRound';
+
+const STUDY_EVENTS: Record<StudyKey, string> = {
+  level: 'Level Updated',
+  goalNumber: 'Daily Goal Updated',
+  cardsPerRound: 'Cards per Round Updated',
+};
+
+export class Settings extends Component<Props, State> implements LoadingOverlay {
+  private otherSettingsTaps = 0;
+  private waitTimer?: ReturnType<typeof setTimeout>;
+
+  constructor(props: Props) {
+    super(props);
+    this.state = {
+      settings: {},
+      cardsPerRound: 0,
+      reminderTime: 'Off',
+      schedule: [],
+      scheduleOpen: false,
+      loading: false,
+      accountChoice: false,
+      dialogKey: 0,
+      email: '',
+      password: '',
+      backupRedraw: 0,
+      maintenanceOpen: false,
+      contactSheetOpen: false,
+    };
+    keyboardEvents
+      .listen({
+        willShow: () => document.body.setAttribute('data-keyboard-showing', 'true'),
+        willHide: () => document.body.setAttribute('data-keyboard-showing', 'false'),
+      })
+      // The web has no keyboard events; nothing depends on them there.
+      .catch(() => undefined);
+  }
+
+  componentWillUnmount(): void {
+    clearTimeout(this.waitTimer);
+  }
+
+  ionViewWillEnter(): void {
+    clearTimeout(this.waitTimer);
+    this.enterWhenReady();
+  }
+
+  private enterWhenReady(): void {
+    const { ctx } = this.props;
+    if (!ctx.settings || !ctx.tagReferences) {
+      this.waitTimer = setTimeout(() => this.enterWhenReady(), WAIT_FOR_SETTINGS_MS);
+      return;
+    }
+    const settings = { ...ctx.settings };
+    const action = takeEntryAction(localKeys);
+    // The page copy comes first, so that the entries already know the account when the action runs.
+    this.setState({ settings, ...studyStateOf(settings) }, () => {
+      if (action?.kind === 'pressBackup') document.getElementById('trigger-backup-btn')?.click();
+      else if (action?.kind === 'pending') {
+        const run = action.action === 'backup' ? () => this.backup() : () => restoreFromBackupServer(this);
+        setTimeout(() => void run().catch(reportFailure), PENDING_ACTION_DELAY_MS);
+      }
+    });
+  }
+
+  setLoading(shown: boolean): void {
+    this.setState({ loading: shown });
+  }
+
+  private async backup(): Promise<boolean> {
+    const done = await backupNowServer(this);
+    if (done) this.setState((state) => ({ backupRedraw: state.backupRedraw + 1 }));
+    return done;
+  }
+
+  // Study settings
+
+  private async changeStudySetting(key: StudyKey, value: number): Promise<void> {
+    const { ctx } = this.props;
+    InternalTracker.trackEvent(STUDY_EVENTS[key], { value });
+    ctx.toast?.(ctx.ln.saved, 'success');
+    if (key === 'level') this.setState({ level: value });
+    else if (key === 'goalNumber') this.setState({ goal: value });
+    else this.setState({ cardsPerRound: value });
+    await SQLStorage.saveSetting(key, value);
+    localKeys.set('preventAppOpenTrack', 'true');
+    setTimeout(reloadInPlace, RELOAD_AFTER_CHANGE_MS);
+  }
+
+  private async changeReminderTime(time: string): Promise<void> {
+    const { ctx } = this.props;
+    InternalTracker.trackEvent('Catchup Notification Updated', { value: time });
+    this.setState({ reminderTime: time });
+    await SQLStorage.saveSetting('dailyCatchUpTime', time);
+    if (ctx.settings) ctx.settings.dailyCatchUpTime = time;
+    if (time === 'Off') return;
+    const permission = await notifications.checkPermission();
+    if (permission === 'denied') ctx.toast?.('Notifications were disabled, enable in settings', 'error');
+    else if (permission !== 'granted') await notifications.requestPermission();
+  }
+
+  private saveSchedule = (steps: SpacedRepetitionCycle[]): void => {
+    const { ctx } = this.props;
+    this.setState({ schedule: steps });
+    const text = serializeSchedule(steps);
+    SQLStorage.saveSetting('spacedRepetitionCycles', text)
+      .then(() => {
+        if (ctx.settings) ctx.settings.spacedRepetitionCycles = text;
+      })
+      .catch(reportFailure);
+  };
+
+  // Backup, restore and account entries
+
+  private async onBackupTap(): Promise<void> {
+    const { ln } = this.props.ctx;
+    if (hasAccount(this.state.settings)) {
+      if (localKeys.get('warnedBackupOverwrite') === undefined) {
+        if (!(await dialogs.confirm(ln.backupNowConfirm))) return;
+        localKeys.set('warnedBackupOverwrite', 'true');
+      }
+      await this.backup();
+      return;
+    }
+    localKeys.set('afterLoginAction', 'backup');
+    InternalTracker.trackEvent('Backup Now Tapped without Account');
+    this.setState({ accountChoice: true });
+  }
+
+  private async onRestoreTap(): Promise<void> {
+    const { ln } = this.props.ctx;
+    if (hasAccount(this.state.settings)) {
+      if (await dialogs.confirm(ln.restoreNowConfirm)) await restoreFromBackupServer(this);
+      return;
+    }
+    localKeys.set('afterLoginAction', 'restore');
+    InternalTracker.trackEvent('Restore Tapped without Account');
+    this.setState({ accountChoice: true });
+  }
+
+  private async onAccountTap(): Promise<void> {
+    const { ctx } = this.props;
+    if (!hasAccount(this.state.settings)) {
+      InternalTracker.trackEvent('Log In / Sign Up Tapped');
+      this.setState({ accountChoice: true });
+      return;
+    }
+    // The focus leaves and returns around the system dialog; those changes are not app focus events.
+    ctx.preventFocusBlurTrack = true;
+    let yes = false;
+    try {
+      yes = await dialogs.confirm(`${ctx.ln.logOut}?`);
+    } finally {
+      setTimeout(() => {
+        ctx.preventFocusBlurTrack = false;
+      }, FOCUS_TRACK_RESUME_MS);
+    }
+    if (yes) await logOut();
+  }
+
+  private openDialog(mode: AccountMode): void {
+    this.setState((state) => ({ accountChoice: false, dialogMode: mode, dialogKey: state.dialogKey + 1 }));
+  }
+
+  private cancelDialog(): void {
+    this.setState({ dialogMode: undefined, error: undefined, email: '', password: '', accountChoice: true });
+  }
+
+  private async submitDialog(mode: AccountMode, email: string, password: string): Promise<void> {
+    this.setState({ dialogMode: undefined, email, password, loading: true });
+    const error = await runAccountRequest(mode, email, password);
+    this.setState({ loading: false });
+    if (error === undefined) {
+      this.setState({ error: undefined });
+      return;
+    }
+    this.setState((state) => ({ error, dialogMode: mode, dialogKey: state.dialogKey + 1 }));
+  }
+
+  // Maintenance menu
+
+  private onOtherSettingsTap(): void {
+    if (this.otherSettingsTaps > MAINTENANCE_TAPS) this.setState({ maintenanceOpen: true });
+    this.otherSettingsTaps += 1;
+  }
+
+  private async setTestDate(): Promise<void> {
+    const seconds = setDateSeconds(await dialogs.prompt('Date (YYYY-MM-DD)'));
+    if (seconds === undefined) return;
+    localKeys.set('artificialDate', String(seconds));
+    pageLoader.load('/');
+  }
+
+  private jumpToNextPrompt(): void {
+    const seconds = nextPromptSeconds(this.props.ctx.settings);
+    if (seconds === undefined) return;
+    localKeys.set('artificialDate', String(seconds));
+    pageLoader.load('/');
+  }
+
+  private async onTrackingTap(): Promise<void> {
+    await switchTracking((question) => dialogs.confirm(question));
+  }
+
+  // Rendering
+
+  private backupEntryText(): string {
+    const { ln } = this.props.ctx;
+    const last = parseDateText(localKeys.get('lastBackup'));
+    return last ? `${ln.backupProgressNow} [${ln.lastBackup}: ${formatDate(last, 'YYYY-MM-DD')}]` : ln.backupProgressNow;
+  }
+
+  private renderAccountSection() {
+    const { ln } = this.props.ctx;
+    const account = accountOf(this.state.settings);
+    const signedIn = hasAccount(this.state.settings);
+    return (
+      <>
+        <IonListHeader>
+          <IonLabel>{ln.wordsAndProgress}</IonLabel>
+        </IonListHeader>
+        <IonItem button detail={false} id="trigger-backup-btn" onClick={() => void this.onBackupTap().catch(reportFailure)}>
+          <IonLabel>{this.backupEntryText()}</IonLabel>
+        </IonItem>
+        {localKeys.get('lastBackup') === undefined && (
+          <IonItem button detail={false} onClick={() => void this.onRestoreTap().catch(reportFailure)}>
+            <IonLabel>{ln.restoreFromBackup}</IonLabel>
+          </IonItem>
+        )}
+        <IonItem button detail={false} onClick={() => void this.onAccountTap().catch(reportFailure)}>
+          <IonLabel>{signedIn ? `${ln.logOut} [${account?.email ?? ''}]` : `${ln.logIn} / ${ln.signUp} / ${ln.restorePassword}`}</IonLabel>
+        </IonItem>
+      </>
+    );
+  }
+
+  private renderStudySection() {
+    const { ctx } = this.props;
+    const { ln } = ctx;
+    const { level, goal, cardsPerRound, reminderTime } = this.state;
+    return (
+      <>
+        <IonListHeader>
+          <IonLabel>{`${ln.practice} & ${ln.goals}`}</IonLabel>
+        </IonListHeader>
+        {level !== undefined && (
+          <IonItem>
+            <IonSelect
+              label={ln.level}
+              interface="action-sheet"
+              value={level}
+              onIonChange={(e) => void this.changeStudySetting('level', Number(e.detail.value)).catch(reportFailure)}
+            >
+              {levelChoices(this.state.settings.levelCounts, ln).map((choice) => (
+                <IonSelectOption key={choice.value} value={choice.value}>
+                  {choice.label}
+                </IonSelectOption>
+              ))}
+            </IonSelect>
+          </IonItem>
+        )}
+        {goal !== undefined && (
+          <IonItem>
+            <IonSelect
+              label={ln.dailyReviewGoal}
+              interface="action-sheet"
+              value={goal}
+              onIonChange={(e) => void this.changeStudySetting('goalNumber', e.detail.value as number).catch(reportFailure)}
+            >
+              {goalChoices(ln).map((choice) => (
+                <IonSelectOption key={choice.value} value={choice.value}>
+                  {choice.label}
+                </IonSelectOption>
+              ))}
+            </IonSelect>
+          </IonItem>
+        )}
+        {cardsPerRound !== 0 && (
+          <IonItem>
+            <IonSelect
+              label={ln.cardsPerRound}
+              interface="action-sheet"
+              value={cardsPerRound}
+              onIonChange={(e) => void this.changeStudySetting('cardsPerRound', Number(e.detail.value)).catch(reportFailure)}
+            >
+              {CARDS_PER_ROUND_CHOICES.map((n) => (
+                <IonSelectOption key={n} value={n}>
+                  {String(n)}
+                </IonSelectOption>
+              ))}
+            </IonSelect>
+          </IonItem>
+        )}
+        <IonItem>
+          <IonSelect
+            label={ln.notificationDailyCatchUpTitle}
+            interface="action-sheet"
+            value={reminderTime}
+            onIonChange={(e) => void this.changeReminderTime(String(e.detail.value)).catch(reportFailure)}
+          >
+            {REMINDER_TIMES.map((time) => (
+              <IonSelectOption key={time} value={time}>
+                {time}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+        </IonItem>
+        <IonItem button detail={false} onClick={() => this.setState({ scheduleOpen: true })}>
+          <IonLabel>{ln.setCustomSchedule}</IonLabel>
+        </IonItem>
+        {this.state.scheduleOpen && <ScheduleEditor steps={this.state.schedule} onChange={this.saveSchedule} />}
+      </>
+    );
+  }
+
+  private renderOutsideLinks() {
+    const { ctx } = this.props;
+    const { ln, os } = ctx;
+    const links = ctx.INSTANCE_CONFIG.DISCOVER_LINKS;
+    return (
+      <>
+        {links && links.length > 0 && (
+          <>
+            <IonListHeader>
+              <IonLabel>{ln.discover}</IonLabel>
+            </IonListHeader>
+            {links.map((link) => {
+              const picture = promoPictureFor(link.href);
+              return (
+                <IonItem
+                  key={link.href}
+                  button
+                  detail={false}
+                  onClick={() => {
+                    InternalTracker.trackEvent('Discover Link Tapped', { url: link.href });
+                    openLink(link.href);
+                  }}
+                >
+                  {picture && <IonImg slot="start" className="promo-picture" src={picture} alt="" />}
+                  <IonLabel>{link.label}</IonLabel>
+                </IonItem>
+              );
+            })}
+          </>
+        )}
+        <IonListHeader onClick={() => this.onOtherSettingsTap()}>
+          <IonLabel>Other Settings</IonLabel>
+        </IonListHeader>
+        <IonItem button detail={false} onClick={() => this.setState({ contactSheetOpen: true })}>
+          <IonLabel>{ln.contactUs}</IonLabel>
+        </IonItem>
+        {os !== 'web' && (
+          <IonItem button detail={false} onClick={() => openRating('settings')}>
+            <IonLabel>{os === 'android' ? ln.rateGoogle : ln.rateAppStore}</IonLabel>
+          </IonItem>
+        )}
+        <IonItem
+          button
+          detail={false}
+          onClick={() => {
+            InternalTracker.trackEvent('Terms Opened');
+            openLink(ctx.INSTANCE_CONFIG.TERMS_LINK);
+          }}
+        >
+          <IonLabel>{ln.termsPrivacy}</IonLabel>
+        </IonItem>
+        <IonItem button detail={false} onClick={() => void this.onTrackingTap().catch(reportFailure)}>
+          <IonLabel>{trackingIsOff() ? 'Enable internal logging' : 'Disable internal logging & Log out'}</IonLabel>
+        </IonItem>
+        <IonItem button detail={false} onClick={() => requestAccountDeletion(randomIntFromInterval)}>
+          <IonLabel>Request Account Deletion</IonLabel>
+        </IonItem>
+      </>
+    );
+  }
+
+  private renderAccountDialogs() {
+    const { ln } = this.props.ctx;
+    const { dialogMode, error, email, password } = this.state;
+    const header = dialogMode === 'login' ? ln.logIn : dialogMode === 'signup' ? ln.signUp : ln.restorePassword;
+    const message = error ?? (dialogMode === 'signup' ? ln.accountNoSharingNotice : undefined);
+    return (
+      <>
+        <IonAlert
+          isOpen={this.state.accountChoice}
+          header={ln.alreadyHaveAccount || 'Do you already have an account?'}
+          onDidDismiss={() => this.setState({ accountChoice: false })}
+          buttons={[
+            { text: `${ln.no} - ${ln.signUp}`, handler: () => this.openDialog('signup') },
+            { text: `${ln.yes} - ${ln.logIn}`, handler: () => this.openDialog('login') },
+            {
+              text: ln.restorePassword,
+              handler: () => {
+                InternalTracker.trackEvent('Password Reset Tapped');
+                this.openDialog('reset');
+              },
+            },
+            { text: ln.cancel, role: 'cancel' },
+          ]}
+        />
+        <IonAlert
+          key={this.state.dialogKey}
+          isOpen={dialogMode !== undefined}
+          backdropDismiss={false}
+          header={header}
+          message={message}
+          cssClass={error === undefined ? 'account-dialog' : 'account-dialog account-dialog-error'}
+          inputs={[
+            { name: 'email', type: 'email', placeholder: 'Email', value: email, attributes: { 'aria-label': 'Email' } },
+            ...(dialogMode === 'reset'
+              ? []
+              : [
+                  {
+                    name: 'password',
+                    type: 'password' as const,
+                    placeholder: 'Password',
+                    value: password,
+                    attributes: { 'aria-label': 'Password' },
+                  },
+                ]),
+          ]}
+          buttons={[
+            { text: ln.cancel, role: 'cancel', handler: () => this.cancelDialog() },
+            {
+              text: header,
+              handler: (data: { email?: string; password?: string }) => {
+                if (dialogMode) void this.submitDialog(dialogMode, data?.email ?? '', data?.password ?? '').catch(reportFailure);
+              },
+            },
+          ]}
+        />
+      </>
+    );
+  }
+
+  private renderSheets() {
+    const { ctx } = this.props;
+    return (
+      <>
+        <IonActionSheet
+          isOpen={this.state.contactSheetOpen}
+          onDidDismiss={() => this.setState({ contactSheetOpen: false })}
+          buttons={[
+            { text: 'WhatsApp', handler: () => contactByChat('settings') },
+            { text: 'Email', handler: () => contactByEmail('settings') },
+          ]}
+        />
+        <IonActionSheet
+          isOpen={this.state.maintenanceOpen}
+          header="Internal Settings"
+          onDidDismiss={() => this.setState({ maintenanceOpen: false })}
+          buttons={[
+            { text: 'SetDate', handler: () => void this.setTestDate().catch(reportFailure) },
+            {
+              text: 'Get device id',
+              handler: () => void dialogs.alert(`Device Id: ${ctx.deviceUUID ?? ''} [${ctx.APP_VERSION ?? ''}]`).catch(reportFailure),
+            },
+            {
+              text: 'Show Settings',
+              handler: () => void dialogs.alert(settingsDump(ctx.APP_VERSION, ctx.settings)).catch(reportFailure),
+            },
+            { text: 'Jump to Next Prompt Date', handler: () => this.jumpToNextPrompt() },
+          ]}
+        />
+      </>
+    );
+  }
+
+  render() {
+    const { ctx, router } = this.props;
+    const { ln } = ctx;
+    return (
+      <IonPage className="settings-page">
+        <IonHeader>
+          <IonToolbar>
+            <IonTitle>{ln.settings}</IonTitle>
+            <IonButtons slot="end">
+              <IonButton aria-label={ln.close} onClick={() => router.push('/sets', 'back')}>
+                <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+              </IonButton>
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent>
+          <IonList>
+            <ContactUs />
+            {this.renderAccountSection()}
+            {this.renderStudySection()}
+            {this.renderOutsideLinks()}
+          </IonList>
+        </IonContent>
+        <IonLoading
+          isOpen={this.state.loading}
+          message={ln.loading}
+          duration={LOADING_TIMEOUT_MS}
+          onDidDismiss={() => this.setLoading(false)}
+        />
+        {this.renderAccountDialogs()}
+        {this.renderSheets()}
+      </IonPage>
+    );
+  }
+}
+
+export default routed(withIonLifeCycle(Settings));

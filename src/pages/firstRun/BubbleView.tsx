@@ -1,0 +1,125 @@
+// A field of round bubbles laid out in rows that grow near the middle of the view and shrink towards its edges.
+import { Children, Component, type CSSProperties, createRef, type ReactNode } from 'react';
+
+export interface BubbleViewOptions {
+  size: number;
+  minSize: number;
+  gutter: number;
+  numCols: number;
+  /** Width of the band outside the radii over which bubbles shrink to `minSize`. */
+  fringeWidth: number;
+  yRadius: number;
+  xRadius: number;
+  cornerRadius: number;
+  showGuides: boolean;
+  compact: boolean;
+  /** How far shrunk bubbles are pulled towards the middle (0 none). */
+  gravitation: number;
+}
+
+interface Props {
+  options: BubbleViewOptions;
+  className?: string;
+  style?: CSSProperties;
+  children: ReactNode;
+}
+
+/** Scale of a bubble `dx`, `dy` pixels from the view's middle: 1 inside the ellipse, down to min/size across the fringe. */
+export function bubbleScale(
+  dx: number,
+  dy: number,
+  o: Pick<BubbleViewOptions, 'size' | 'minSize' | 'xRadius' | 'yRadius' | 'fringeWidth'>,
+): number {
+  const d = Math.hypot(dx / o.xRadius, dy / o.yRadius);
+  if (d <= 1) return 1;
+  const beyond = ((d - 1) * Math.min(o.xRadius, o.yRadius)) / Math.max(o.fringeWidth, 1);
+  return 1 - (1 - o.minSize / o.size) * Math.min(beyond, 1);
+}
+
+export class BubbleView extends Component<Props> {
+  readonly scrollRef = createRef<HTMLDivElement>();
+  private frame?: number;
+
+  componentDidMount(): void {
+    this.scrollRef.current?.addEventListener('scroll', this.onScroll, { passive: true });
+    this.layoutScales();
+  }
+
+  componentDidUpdate(): void {
+    this.layoutScales();
+  }
+
+  componentWillUnmount(): void {
+    this.scrollRef.current?.removeEventListener('scroll', this.onScroll);
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+  }
+
+  private onScroll = (): void => {
+    if (this.frame !== undefined) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = undefined;
+      this.layoutScales();
+    });
+  };
+
+  /** Sets each bubble's scale from its distance to the middle of what is in view. */
+  private layoutScales(): void {
+    const view = this.scrollRef.current;
+    if (!view) return;
+    const { options: o } = this.props;
+    const midX = view.scrollLeft + view.clientWidth / 2;
+    const midY = view.scrollTop + view.clientHeight / 2;
+    for (const bubble of view.querySelectorAll<HTMLElement>('[data-bubble]')) {
+      const dx = bubble.offsetLeft + o.size / 2 - midX;
+      const dy = bubble.offsetTop + o.size / 2 - midY;
+      const scale = bubbleScale(dx, dy, o);
+      const pull = (1 - scale) * o.gravitation;
+      bubble.style.transform = `translate(${-Math.sign(dx) * pull}px, ${-Math.sign(dy) * pull}px) scale(${scale})`;
+    }
+  }
+
+  render() {
+    const { options: o, className, style, children } = this.props;
+    const items = Children.toArray(children);
+    const rows: ReactNode[][] = [];
+    for (let i = 0; i < items.length; i += o.numCols) rows.push(items.slice(i, i + o.numCols));
+    const pitch = o.size + o.gutter;
+    const rowPitch = o.compact ? pitch * 0.866 : pitch;
+    return (
+      <div className={`bubble-view ${className ?? ''}`} style={style}>
+        <div className="bubble-view-scroll" ref={this.scrollRef}>
+          <div
+            className="bubble-view-content"
+            style={{
+              position: 'relative',
+              width: o.numCols * pitch + pitch / 2 + o.fringeWidth * 2,
+              height: rows.length * rowPitch + o.fringeWidth * 2,
+            }}
+          >
+            {rows.map((row, r) =>
+              row.map((item, c) => (
+                <div
+                  // biome-ignore lint/suspicious/noArrayIndexKey: a bubble's place in the grid is its identity
+                  key={`${r}-${c}`}
+                  data-bubble=""
+                  data-row-end={c === row.length - 1 ? r : undefined}
+                  style={{
+                    position: 'absolute',
+                    left: o.fringeWidth + c * pitch + (o.compact && r % 2 === 1 ? pitch / 2 : 0),
+                    top: o.fringeWidth + r * rowPitch,
+                    width: o.size,
+                    height: o.size,
+                    borderRadius: o.cornerRadius > 0 ? o.cornerRadius : '50%',
+                    outline: o.showGuides ? '1px dashed #999' : undefined,
+                  }}
+                >
+                  {item}
+                </div>
+              )),
+            )}
+          </div>
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,361 @@
+// The library's daily-goal strip and, expanded, the month calendars with their totals and the shareable picture.
+// Each mount counts today's reviews afresh into the shared context, which the round screens start from.
+import { IonActionSheet, IonIcon, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { toPng } from 'html-to-image';
+import { calendarOutline, chevronDown, flagOutline, trophyOutline } from 'ionicons/icons';
+import { Component, createRef } from 'react';
+import { pageLoader } from '../../app/navigation';
+import { InternalTracker } from '../../InternalTracker';
+import { reportFailure } from '../../platform/crash';
+import { imageFiles } from '../../platform/filesystem';
+import { localKeys } from '../../platform/localKeys';
+import { safeArea } from '../../platform/safeArea';
+import { shareSheet } from '../../platform/share';
+import { SQLStorage } from '../../SQLStorage';
+import { sharedContext } from '../../sharedContext';
+import { goalPresets, settingNumber } from '../../storage/settings';
+import { formatDate } from '../../utilities/dates';
+import {
+  buildCalendar,
+  type Calendar,
+  circlePercent,
+  type DayEntry,
+  monthGrid,
+  monthsToShow,
+  ringPercent,
+  stripDays,
+  stripWindow,
+} from './goalDays';
+
+export interface GoalProgressProps {
+  hidden?: boolean;
+}
+
+type MonthToPrint = number | 'last4months';
+
+interface GoalProgressState {
+  res?: DayEntry[];
+  expanded: boolean;
+  loading: boolean;
+  noData: boolean;
+  calendar?: Calendar;
+  monthSelector: boolean;
+  monthToPrint?: MonthToPrint;
+  printing: boolean;
+  notchTop: number;
+  notchBottom: number;
+}
+
+const SCROLL_DELAY_MS = 100;
+const EXPAND_DELAY_MS = 300;
+const PRINT_DELAY_MS = 500;
+const RESTART_DELAY_MS = 1000;
+const INSET_CHECK_MS = 100;
+const INSET_CHECKS = 27;
+const COMPLETE_COLOUR = '#2dce91';
+const BRAND = 'Tolvern';
+
+function goal(): number {
+  return Math.max(0, settingNumber(sharedContext.settings, 'goalNumber'));
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function Ring({ percent, size, complete }: { percent: number; size: number; complete?: boolean }) {
+  const stroke = size * 0.14;
+  const radius = (size - stroke) / 2;
+  const length = 2 * Math.PI * radius;
+  const colour = complete ? COMPLETE_COLOUR : undefined;
+  return (
+    <svg className="goal-day-ring" width={size} height={size} viewBox={`0 0 ${size} ${size}`} data-percent={percent} aria-hidden="true">
+      <circle className="goal-day-trail" cx={size / 2} cy={size / 2} r={radius} strokeWidth={stroke} fill={colour ?? 'none'} />
+      <circle
+        className="goal-day-arc"
+        cx={size / 2}
+        cy={size / 2}
+        r={radius}
+        strokeWidth={stroke}
+        fill="none"
+        style={colour ? { stroke: colour } : undefined}
+        strokeDasharray={length}
+        strokeDashoffset={length * (1 - percent / 100)}
+        transform={`rotate(-90 ${size / 2} ${size / 2})`}
+      />
+    </svg>
+  );
+}
+
+export class GoalProgress extends Component<GoalProgressProps, GoalProgressState> {
+  state: GoalProgressState = {
+    expanded: false,
+    loading: false,
+    noData: false,
+    monthSelector: false,
+    printing: false,
+    notchTop: 0,
+    notchBottom: 0,
+  };
+  private strip = createRef<HTMLDivElement>();
+  private expandedView = createRef<HTMLDivElement>();
+  private goalSelect = createRef<HTMLIonSelectElement>();
+  private unmounted = false;
+
+  componentDidMount(): void {
+    this.load().catch(reportFailure);
+  }
+
+  componentWillUnmount(): void {
+    this.unmounted = true;
+  }
+
+  load = async (): Promise<void> => {
+    const now = new Date();
+    sharedContext.dailyGoalLastChecked = formatDate(now, 'YYYY-MM-DD');
+    sharedContext.reloadGoalProgress = () => void this.load().catch(reportFailure);
+    sharedContext.floatingGoalProgressHiddenForToday = false;
+    const { from, to } = stripWindow(now);
+    const cards = await SQLStorage.getCardsBetweenReviewed(from, to);
+    const res = stripDays(cards, now);
+    const today = res.find((day) => day.isToday);
+    if (today) {
+      sharedContext.todayCompletedReviews = today.count;
+      if (goal() > 0 && today.count >= goal()) sharedContext.floatingGoalProgressHiddenForToday = true;
+    }
+    if (sharedContext.todayCompletedReviews === undefined) sharedContext.todayCompletedReviews = 0;
+    if (this.unmounted) return;
+    this.setState({ res }, () => setTimeout(() => this.scrollToToday(), SCROLL_DELAY_MS));
+  };
+
+  private scrollToToday(): void {
+    const strip = this.strip.current;
+    const today = strip?.querySelector<HTMLElement>('.goal-day-today');
+    if (strip && today) strip.scrollLeft = today.offsetLeft - strip.offsetLeft;
+  }
+
+  private openGoalOrCalendar = (): void => {
+    if (goal() > 0) this.expand().catch(reportFailure);
+    else this.openGoalSelect();
+  };
+
+  private openGoalSelect = (): void => {
+    this.goalSelect.current?.open().catch(reportFailure);
+  };
+
+  private async readInsets(): Promise<void> {
+    let insets = safeArea.insets();
+    for (let check = 1; check < INSET_CHECKS && !insets.top && !insets.bottom; check++) {
+      await delay(INSET_CHECK_MS);
+      insets = safeArea.insets();
+    }
+    this.setState({ notchTop: insets.top || 0, notchBottom: insets.bottom || 0 });
+  }
+
+  expand = async (): Promise<void> => {
+    const insets = this.readInsets();
+    this.setState({ expanded: true, loading: true, noData: false, calendar: undefined });
+    await delay(EXPAND_DELAY_MS);
+    const cards = await SQLStorage.getCardsForBackup();
+    const calendar = buildCalendar(
+      cards.map((entry) => ({ history: entry.history })),
+      goal(),
+    );
+    if (this.unmounted) return;
+    if (calendar) this.setState({ calendar, loading: false });
+    else this.setState({ noData: true, loading: false });
+    await insets;
+  };
+
+  print = async (month: MonthToPrint): Promise<void> => {
+    this.setState({ loading: true, printing: true, monthToPrint: month, monthSelector: false });
+    try {
+      await delay(PRINT_DELAY_MS);
+      const view = this.expandedView.current;
+      if (!view) return;
+      const url = await toPng(view, { pixelRatio: 2, quality: 1 });
+      const name = `My ${sharedContext.INSTANCE_CONFIG.LANGUAGE_PACK_DEFINITION ?? ''} Learning Goal Progress.png`;
+      const uri = await imageFiles.write(name, url.replace('data:image/png;base64,', ''), sharedContext.os === 'ios');
+      await shareSheet.share({ url: uri });
+    } catch {
+      // A failed or cancelled picture gives no message; the view only leaves the printing state.
+    } finally {
+      if (!this.unmounted) this.setState({ printing: false, loading: false, monthToPrint: undefined });
+    }
+  };
+
+  private goalChanged = async (value: number): Promise<void> => {
+    InternalTracker.trackEvent('Daily Goal Updated', { value });
+    sharedContext.toast?.(sharedContext.ln.saved, 'success');
+    await SQLStorage.saveSetting('goalNumber', value);
+    localKeys.set('preventAppOpenTrack', 'true');
+    setTimeout(() => pageLoader.load(pageLoader.currentPath()), RESTART_DELAY_MS);
+  };
+
+  private renderCalendar(first: Date, counts: readonly number[]) {
+    const target = goal();
+    return (
+      <div className="goal-month-grid">
+        {monthGrid(first, counts).map((row) => (
+          <div className="goal-month-row" key={`${row[0]?.day}-${row[0]?.outside}`}>
+            {row.map((cell) => (
+              <div
+                key={`${cell.outside ? 'o' : 'd'}${cell.day}`}
+                className={`goal-month-cell${cell.outside ? ' goal-month-outside' : ''}`}
+                data-percent={cell.outside ? undefined : circlePercent(cell.count, target)}
+              >
+                {!cell.outside && (
+                  <Ring percent={circlePercent(cell.count, target)} size={34} complete={circlePercent(cell.count, target) === 100} />
+                )}
+                <span className="goal-month-day">{cell.day}</span>
+              </div>
+            ))}
+          </div>
+        ))}
+      </div>
+    );
+  }
+
+  private renderExpanded() {
+    const ln = sharedContext.ln;
+    const { calendar, noData, printing, monthToPrint, loading, notchTop, notchBottom } = this.state;
+    const months = calendar?.monthsToRender.map((month, i) => ({ month, counts: calendar.monthsData[i] ?? [] })) ?? [];
+    const shown = monthsToShow(months, printing, monthToPrint);
+    const dark = sharedContext.dark === true;
+    return (
+      <div
+        className={`goal-expanded${printing ? ' goal-printing' : ''}${printing && dark ? ' goal-printing-dark' : ''}`}
+        ref={this.expandedView}
+        role="dialog"
+        aria-label={ln.goal}
+      >
+        {printing && (
+          <p className="goal-print-title">{`My ${sharedContext.INSTANCE_CONFIG.LANGUAGE_PACK_DEFINITION ?? ''} Learning Progress with ${BRAND}`}</p>
+        )}
+        <div className="goal-totals" style={{ marginTop: (notchTop || 0) + 10 }}>
+          {(
+            [
+              ['activeDays', calendar?.activeDays],
+              ['completedDays', calendar?.completedDays],
+              ['totalReviews', calendar?.totalReviews],
+            ] as const
+          ).map(([key, value]) => (
+            <div className="goal-total" key={key}>
+              <strong>{value ?? 0}</strong>
+              <span>{ln[key]}</span>
+            </div>
+          ))}
+        </div>
+        <div className="goal-months">
+          {noData && <p className="goal-no-data">{ln.noData}</p>}
+          {shown.map(({ month, counts }) => (
+            <section key={month.getTime()} className="goal-month">
+              <h3>{formatDate(month, 'MMM YYYY')}</h3>
+              {this.renderCalendar(month, counts)}
+            </section>
+          ))}
+        </div>
+        {!printing && (
+          <div className="goal-footer" style={{ paddingBottom: notchBottom || 10 }}>
+            <button type="button" aria-label={ln.close} onClick={() => this.setState({ expanded: false })}>
+              <IonIcon icon={chevronDown} aria-hidden="true" />
+            </button>
+            <button type="button" onClick={this.openGoalSelect}>{`${ln.edit} ${ln.goal}`}</button>
+            <button type="button" onClick={() => this.setState({ monthSelector: true })}>
+              {ln.share}
+            </button>
+          </div>
+        )}
+        {loading && (
+          <div className="goal-loading">
+            <IonSpinner />
+            <span>{ln.loading}</span>
+          </div>
+        )}
+      </div>
+    );
+  }
+
+  render() {
+    const ln = sharedContext.ln;
+    const { res, expanded, calendar, monthSelector } = this.state;
+    const target = goal();
+    return (
+      <>
+        {res && !this.props.hidden && (
+          <div className="goal-progress">
+            <button
+              type="button"
+              className="goal-progress-button"
+              onClick={this.openGoalOrCalendar}
+              aria-label={target > 0 ? ln.goal : undefined}
+            >
+              {target > 0 ? (
+                <>
+                  <IonIcon icon={trophyOutline} aria-hidden="true" />
+                  <IonIcon icon={calendarOutline} aria-hidden="true" />
+                </>
+              ) : (
+                <>
+                  <IonIcon icon={flagOutline} aria-hidden="true" />
+                  <span>{`${ln.setUp} ${ln.goal}`}</span>
+                </>
+              )}
+            </button>
+            {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the button beside it is the keyboard path */}
+            <div className="goal-strip" ref={this.strip} onClick={this.openGoalOrCalendar} data-testid="goal-strip">
+              {res.map((day) => {
+                const percent = ringPercent(day.count, target);
+                return (
+                  <div
+                    key={day.date.getTime()}
+                    className={`goal-day${day.isToday ? ' goal-day-today' : ''}${percent === 100 ? ' goal-day-complete' : ''}`}
+                    data-count={day.count}
+                    data-percent={percent}
+                  >
+                    <Ring percent={percent} size={30} complete={percent === 100} />
+                    <span>{day.label}</span>
+                  </div>
+                );
+              })}
+            </div>
+          </div>
+        )}
+        {expanded && this.renderExpanded()}
+        {/* Mounted only while a calendar exists: the sheet has nothing to offer without one. */}
+        {calendar && (
+          <IonActionSheet
+            isOpen={monthSelector}
+            onDidDismiss={() => this.setState({ monthSelector: false })}
+            buttons={[
+              { text: ln.lastFourMonths, handler: () => void this.print('last4months') },
+              ...calendar.monthsToRender.map((month, i) => ({
+                text: formatDate(month, 'MMM YYYY'),
+                handler: () => void this.print(i),
+              })),
+            ]}
+          />
+        )}
+        <IonSelect
+          id="goal-select"
+          ref={this.goalSelect}
+          className="hidden-select"
+          aria-label={ln.goal}
+          interface="alert"
+          value={target}
+          onIonChange={(e) => {
+            const value = Number(e.detail.value);
+            if (Number.isFinite(value)) this.goalChanged(value).catch(reportFailure);
+          }}
+        >
+          <IonSelectOption value={0}>{ln.off}</IonSelectOption>
+          {goalPresets.map((preset) => (
+            <IonSelectOption key={preset.id} value={preset.reviews}>
+              {`${preset.reviews} ${ln.reviews} (${preset.words} ${ln.wordsMasteredADay} )`}
+            </IonSelectOption>
+          ))}
+        </IonSelect>
+      </>
+    );
+  }
+}

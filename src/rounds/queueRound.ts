@@ -1,0 +1,354 @@
+// The notification round's state and operations, apart from the screen that shows them: entering with the
+// permission, loading, the rescheduling pass that counts fired notifications, dismissals, mastering,
+// interval and mode changes, next cards, repeat and the end of the round.
+import { InternalTracker } from '../InternalTracker';
+import type { LanguageTable } from '../languages/types';
+import { PreferenceStorage } from '../PreferenceStorage';
+import { reportFailure } from '../platform/crash';
+import { notifications, type ScheduledNotification } from '../platform/notifications';
+import { webNotifications } from '../platform/webNotifications';
+import { SQLStorage } from '../SQLStorage';
+import type { Platform } from '../sharedContext';
+import { type Card, historyEntry, STRENGTH_MASTERED } from '../utilities/card';
+import { timestamp } from '../utilities/dates';
+import { cancelPendingQueueNotifications } from '../utilities/notifications';
+import {
+  cutTexts,
+  FREQUENCY_KEY,
+  type Interval,
+  isDue,
+  loadedInterval,
+  loadedMode,
+  type Mode,
+  planSchedule,
+  QUEUE_KEY,
+  type QueueEntry,
+  readStoredQueue,
+  refill,
+  TYPE_KEY,
+  webNotices,
+} from './queue';
+import {
+  endRound,
+  loadRound,
+  type RoundRecord,
+  readCounted,
+  removeCounted,
+  saveRoundRecord,
+  storeCounted,
+  trackRoundEvent,
+} from './roundProtocol';
+
+const SOURCE = 'notifications';
+
+/** What the round needs from its screen. */
+export interface QueueHost {
+  ln(): LanguageTable;
+  platform(): Platform;
+  setLoading(open: boolean): void;
+  /** The round's state changed: show it again. */
+  changed(): void;
+  /** A pass counted this many reviews: show the floating goal progress. */
+  showProgress(count: number): void;
+  toast(text: string, type: string): void;
+  /** Stops the screen's once-a-second refresh. */
+  stopRefresh(): void;
+  goBack(): void;
+}
+
+export class QueueRound {
+  /** The round's cards, texts cut for display; undefined until loaded. */
+  cards: Card[] | undefined;
+  /** The queue on the screen; undefined until the first pass. */
+  queue: QueueEntry[] | undefined;
+  interval: Interval = '5';
+  mode: Mode = '1';
+  practiceConfig: RoundRecord | undefined;
+  /** Card ids counted as reviewed in this round. */
+  counted: number[] = [];
+  /** Set by each pass: every entry's time had passed. */
+  allDue = false;
+
+  private webTimers: ReturnType<typeof setTimeout>[] = [];
+  // Every operation waits for the one before, so two passes never interleave their cancels and schedules.
+  private queueTail: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly host: QueueHost) {}
+
+  private serial<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.queueTail.then(operation);
+    this.queueTail = result.catch(() => undefined);
+    return result;
+  }
+
+  private get isWeb(): boolean {
+    return this.host.platform() === 'web';
+  }
+
+  /** Entering the screen: asks for the notification permission, then loads the round. */
+  enter(): Promise<void> {
+    return this.serial(() => this.enterNow(false));
+  }
+
+  private async enterNow(asked: boolean): Promise<void> {
+    this.host.setLoading(true);
+    const permission = await notifications.checkPermission();
+    if (permission === 'granted') {
+      trackRoundEvent('Practice Started', SOURCE);
+      await this.loadNow();
+      return;
+    }
+    // A request that leaves the question open counts as a refusal, so the screen never asks in a loop.
+    if (permission === 'denied' || asked) {
+      this.host.toast('Notifications were disabled, enable in settings', 'error');
+      return;
+    }
+    await notifications.requestPermission();
+    await this.enterNow(true);
+  }
+
+  load(): Promise<void> {
+    return this.serial(() => this.loadNow());
+  }
+
+  private async loadNow(): Promise<void> {
+    this.interval = loadedInterval(await PreferenceStorage.getO(FREQUENCY_KEY));
+    this.mode = loadedMode(await PreferenceStorage.getO(TYPE_KEY));
+    const loaded = await loadRound('notifications');
+    if (loaded.kind === 'missing') {
+      this.host.setLoading(false);
+      this.host.goBack();
+      return;
+    }
+    if (loaded.kind === 'tooFew') {
+      this.host.toast(this.host.ln().notEnoughCards, 'error');
+      this.host.setLoading(false);
+      await this.endNow();
+      return;
+    }
+    this.cards = loaded.cards.map(cutTexts);
+    this.practiceConfig = loaded.record;
+    this.counted = readCounted();
+    this.host.setLoading(false);
+    this.host.changed();
+    await this.passNow(false);
+    if (loaded.fromTag) {
+      this.practiceConfig.cardIds = this.cards.map((card) => card.id);
+      await this.savePracticeConfig();
+    }
+  }
+
+  /** Writes the record back, with its loaded `currentCard`, while a round is stored. */
+  async savePracticeConfig(): Promise<void> {
+    const record = this.practiceConfig;
+    if (!record) return;
+    await saveRoundRecord(record, Number(record.currentCard) || 0);
+  }
+
+  /** One pass: counts the fired entries, refills the queue and schedules what is pending anew from now. */
+  reschedule(removeAll = false): Promise<void> {
+    return this.serial(() => this.passNow(removeAll));
+  }
+
+  private async passNow(removeAll: boolean): Promise<void> {
+    this.host.setLoading(true);
+    const round = [...(this.cards ?? [])];
+    await this.cancelScheduled();
+    if (this.interval === 'off') {
+      this.host.setLoading(false);
+      await PreferenceStorage.remove(QUEUE_KEY);
+      return;
+    }
+    const stored = readStoredQueue(await PreferenceStorage.getO(QUEUE_KEY));
+    const start = Date.now();
+    const inRound = new Set(round.map((card) => card.id));
+    const kept: QueueEntry[] = [];
+    let reviewed = 0;
+    for (const entry of stored) {
+      if (!inRound.has(entry.id)) {
+        await this.endNow();
+        return;
+      }
+      if (isDue(entry, start) && (await this.countReview(entry.id))) reviewed++;
+      if (!removeAll) kept.push(entry);
+    }
+    if (reviewed > 0) this.host.showProgress(reviewed);
+
+    const queue = refill(kept, round);
+    if (queue.length === 0) {
+      await this.endNow();
+      return;
+    }
+    const interval = this.interval;
+    const ln = this.host.ln();
+    const plan = planSchedule(queue, {
+      interval,
+      mode: this.mode,
+      start,
+      now: Date.now(),
+      closing: { title: ln.ranOutOfWordsShort, body: ln.ranOutOfWordsBody },
+    });
+    if (plan.notifications.length > 0) {
+      if (this.isWeb) this.armWebTimers(plan.notifications);
+      else await notifications.schedule(plan.notifications);
+    }
+    this.queue = plan.queue;
+    this.allDue = plan.allDue;
+    this.host.setLoading(false);
+    this.host.changed();
+    await PreferenceStorage.setO(QUEUE_KEY, plan.queue);
+  }
+
+  /**
+   * Counts one fired notification as a review, once per card and round. The id joins the counted list
+   * before the save is awaited, so an overlapping pass cannot count it twice; a failed save takes it out again.
+   */
+  private async countReview(id: number): Promise<boolean> {
+    if (this.counted.includes(id)) return false;
+    this.counted = [...this.counted, id];
+    try {
+      const saved = await SQLStorage.updateCard(id, (card) => {
+        card.history = [...(card.history ?? []), historyEntry('10', 'n', timestamp())];
+      });
+      storeCounted(this.counted);
+      return saved !== undefined;
+    } catch (failure) {
+      this.counted = this.counted.filter((counted) => counted !== id);
+      throw failure;
+    }
+  }
+
+  private armWebTimers(list: readonly ScheduledNotification[]): void {
+    for (const notice of webNotices(list)) {
+      const timer = setTimeout(() => {
+        try {
+          webNotifications.show(notice.title, { body: notice.body, icon: notice.icon });
+        } catch (failure) {
+          reportFailure(failure);
+        }
+      }, notice.at.getTime() - Date.now());
+      this.webTimers.push(timer);
+    }
+  }
+
+  /** Cancels what the round has scheduled: the page's timers on the web, the queue's ids elsewhere. */
+  private async cancelScheduled(): Promise<void> {
+    if (this.isWeb) {
+      for (const timer of this.webTimers) clearTimeout(timer);
+      this.webTimers = [];
+      return;
+    }
+    await cancelPendingQueueNotifications();
+  }
+
+  /** Dismisses the entry at the position by hand: it counts as reviewed and leaves the round. */
+  review(position: number): Promise<void> {
+    return this.serial(() => this.reviewNow(position));
+  }
+
+  private async reviewNow(position: number): Promise<void> {
+    const queue = [...(this.queue ?? [])];
+    const [entry] = queue.splice(position, 1);
+    if (!entry) return;
+    this.queue = queue;
+    InternalTracker.trackEvent('Flashcard Reviewed', { id: entry.id, source: SOURCE });
+    if (!this.counted.includes(entry.id)) {
+      await SQLStorage.updateCard(entry.id, (card) => {
+        card.history = [...(card.history ?? []), historyEntry('10', 'n', timestamp())];
+      });
+    }
+    this.cards = (this.cards ?? []).filter((card) => card.id !== entry.id);
+    this.host.changed();
+    await PreferenceStorage.setO(QUEUE_KEY, queue);
+    if (this.practiceConfig) {
+      this.practiceConfig.cardIds = this.cards.map((card) => card.id);
+      await this.savePracticeConfig();
+    }
+    if (this.cards.length === 0) await this.nextChunkNow();
+    else await this.passNow(false);
+  }
+
+  /** Marks the entry's card mastered (unless it already is), then dismisses the entry. */
+  setMastered(position: number): Promise<void> {
+    return this.serial(async () => {
+      const entry = this.queue?.[position];
+      if (!entry) return;
+      const stored = await SQLStorage.getCardById(entry.id);
+      if (!stored || stored.strength === STRENGTH_MASTERED) return;
+      InternalTracker.trackEvent('Flashcard Mastered', { source: SOURCE });
+      await SQLStorage.updateCard(entry.id, (card) => {
+        const now = timestamp();
+        const old = card.strength;
+        card.strength = STRENGTH_MASTERED;
+        card.history = [...(card.history ?? []), historyEntry('2', `strength-${old}`, now), historyEntry('1', 'strength-5', now)];
+      });
+      await this.reviewNow(position);
+    });
+  }
+
+  setFrequency(value: Interval): Promise<void> {
+    return this.serial(async () => {
+      InternalTracker.trackEvent('Set Frequency', { frequency: value });
+      await PreferenceStorage.setO(FREQUENCY_KEY, value);
+      this.interval = value;
+      this.host.changed();
+      await this.passNow(false);
+    });
+  }
+
+  setType(value: Mode): Promise<void> {
+    return this.serial(async () => {
+      InternalTracker.trackEvent('Set Type', { type: value });
+      await PreferenceStorage.setO(TYPE_KEY, value);
+      this.mode = value;
+      this.host.changed();
+      await this.passNow(false);
+    });
+  }
+
+  /** A return to the app: a pass, once the round's cards are loaded. */
+  handleFocus(): Promise<void> {
+    if (!this.cards) return Promise.resolve();
+    return this.reschedule(false);
+  }
+
+  /** Takes the next cards of the round's tag. */
+  loadNextChunk(): Promise<void> {
+    return this.serial(() => this.nextChunkNow());
+  }
+
+  private async nextChunkNow(): Promise<void> {
+    trackRoundEvent('Loaded Next Practice Round', SOURCE);
+    await this.cancelScheduled();
+    await PreferenceStorage.remove(QUEUE_KEY);
+    if (this.practiceConfig) this.practiceConfig.cardIds = [];
+    removeCounted();
+    this.queue = undefined;
+    this.counted = [];
+    this.host.changed();
+    await this.savePracticeConfig();
+    await this.loadNow();
+  }
+
+  /** Starts the same cards again from the first; what the round counted stays counted. */
+  repeatThisChunk(): Promise<void> {
+    return this.serial(async () => {
+      trackRoundEvent('Practice Round Repeated', SOURCE);
+      await this.passNow(true);
+    });
+  }
+
+  endPractice(): Promise<void> {
+    return this.serial(() => this.endNow());
+  }
+
+  private async endNow(): Promise<void> {
+    this.host.setLoading(false);
+    this.host.stopRefresh();
+    // The screen is left only once the queue's notifications are gone, hence the empty goBack here.
+    await endRound({ source: SOURCE, removeCounted: true, goBack: () => undefined });
+    await PreferenceStorage.remove(QUEUE_KEY);
+    await this.cancelScheduled();
+    this.host.goBack();
+  }
+}
