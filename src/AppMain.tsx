@@ -170,6 +170,11 @@ export class AppMain extends Component<object, AppMainState> implements Foregrou
         {/* Rendered straight into the body, so no page's stacking context can cover the toasts. */}
         {createPortal(
           <ToastContainer
+            closeButton={({ closeToast }) => (
+              <button type="button" className="Toastify__close-button" aria-label={sharedContext.ln.close} onClick={closeToast}>
+                ×
+              </button>
+            )}
             position="top-right"
             autoClose={4000}
             hideProgressBar

@@ -121,7 +121,7 @@ export function FlashcardView({ flashcard: card, view, side, fontSize, i, totalI
         )}
         <span className="flashcard-options-end">
           {!onFace && (sides.term || sides.definition) && (
-            <button type="button" className="flashcard-pronounce" aria-label="Pronounce" onClick={tapPronounce}>
+            <button type="button" className="flashcard-pronounce" aria-label={ln.pronounce} onClick={tapPronounce}>
               <IonIcon icon={volumeHighOutline} aria-hidden="true" />
             </button>
           )}

@@ -683,7 +683,7 @@ export class Flashcards extends Component<ScreenProps, FlashcardsState> {
             >
               {fillSlots(ln.repeatPractice, '')}
               {autoplayStoppedBecauseEnd && restartSecondsLeft !== undefined && (
-                <span className="flashcards-countdown" role="timer" aria-label="Restart in">
+                <span className="flashcards-countdown" role="timer">
                   {restartSecondsLeft}
                 </span>
               )}
@@ -705,7 +705,7 @@ export class Flashcards extends Component<ScreenProps, FlashcardsState> {
       this.setState({ autoplayDrawerOpen: true });
     };
     return (
-      <section className="autoplay-strip" aria-label="Autoplay progress">
+      <section className="autoplay-strip" aria-label={ln.autoplay}>
         <div className="autoplay-strip-head">
           <button type="button" onClick={openDrawer}>{`${autoplay.wordRepeatCount} ${ln.repeat}`}</button>
           <span>{`${Math.min(currentCard + 1, cards.length)} / ${cards.length}`}</span>

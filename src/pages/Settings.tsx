@@ -347,6 +347,7 @@ export class Settings extends Component<Props, State> implements LoadingOverlay 
             <IonSelect
               label={ln.level}
               interface="action-sheet"
+              cancelText={ln.cancel}
               value={level}
               onIonChange={(e) => void this.changeStudySetting('level', Number(e.detail.value)).catch(reportFailure)}
             >
@@ -363,6 +364,7 @@ export class Settings extends Component<Props, State> implements LoadingOverlay 
             <IonSelect
               label={ln.dailyReviewGoal}
               interface="action-sheet"
+              cancelText={ln.cancel}
               value={goal}
               onIonChange={(e) => void this.changeStudySetting('goalNumber', e.detail.value as number).catch(reportFailure)}
             >
@@ -379,6 +381,7 @@ export class Settings extends Component<Props, State> implements LoadingOverlay 
             <IonSelect
               label={ln.cardsPerRound}
               interface="action-sheet"
+              cancelText={ln.cancel}
               value={cardsPerRound}
               onIonChange={(e) => void this.changeStudySetting('cardsPerRound', Number(e.detail.value)).catch(reportFailure)}
             >
@@ -394,6 +397,7 @@ export class Settings extends Component<Props, State> implements LoadingOverlay 
           <IonSelect
             label={ln.notificationDailyCatchUpTitle}
             interface="action-sheet"
+            cancelText={ln.cancel}
             value={reminderTime}
             onIonChange={(e) => void this.changeReminderTime(String(e.detail.value)).catch(reportFailure)}
           >

@@ -31,6 +31,8 @@ import {
 } from './firstRun/setupLogic';
 import '../styles/Setup.css';
 
+// How often the page looks whether start-up has finished.
+const STARTED_POLL_MS = 100;
 const SLIDE_MS = 300;
 const SLIDE_GAP = 15;
 const TO_LOG_IN_MS = 200;
@@ -92,6 +94,17 @@ export class Setup extends Component<ScreenProps, SetupState> {
     this.stopKeyboard = keyboardEvents
       .listen({ willShow: () => this.setState({ keyboardShowing: true }), willHide: () => this.setState({ keyboardShowing: false }) })
       .catch(() => undefined);
+    this.redrawOnceStarted();
+  }
+
+  /** The page can draw before start-up has picked the text table and read the settings: draw again once it has. */
+  private redrawOnceStarted(): void {
+    const { ctx } = this.props;
+    if (ctx.inited && ctx.settings) {
+      if (this.alive) this.forceUpdate();
+      return;
+    }
+    this.later(() => this.redrawOnceStarted(), STARTED_POLL_MS);
   }
 
   componentWillUnmount(): void {

@@ -165,10 +165,23 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
         .catch(() => undefined);
     }
     this.waitForContext();
+    this.labelSearchInput();
   }
 
   componentDidUpdate(): void {
     this.checkOneShotFlags();
+    this.labelSearchInput();
+  }
+
+  /** The toolkit names its search field's inner input itself ("search text"): give it the table's text. */
+  private labelSearchInput(): void {
+    const label = this.props.ctx.ln.search;
+    this.searchBar.current
+      ?.getInputElement()
+      .then((input) => {
+        if (input.getAttribute('aria-label') !== label) input.setAttribute('aria-label', label);
+      })
+      .catch(() => undefined);
   }
 
   componentWillUnmount(): void {
@@ -614,6 +627,8 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
               id="search-bar"
               ref={this.searchBar}
               placeholder={ln.search}
+              aria-label={ln.search}
+              cancelButtonText={ln.cancel}
               showCancelButton="focus"
               debounce={0}
               onIonInput={(e) => this.onSearchInput(e.detail.value ?? '')}
@@ -685,6 +700,8 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
           label={ln.selectLevel}
           aria-label={ln.selectLevel}
           interface="alert"
+          cancelText={ln.cancel}
+          okText={ln.save}
           value={String(level)}
           onIonChange={(e) => void this.levelChosen(String(e.detail.value)).catch(reportFailure)}
         >

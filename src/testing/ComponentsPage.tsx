@@ -83,10 +83,9 @@ function Progress() {
   const goal = params().get('goal');
   const reviewed = Number(params().get('reviewed') ?? '1');
   const [showing, setShowing] = useState(0);
-  useEffect(() => {
-    if (goal !== null) sharedContext.settings = { ...sharedContext.settings, goalNumber: Number(goal) };
-  }, [goal]);
   const countReview = () => {
+    // Set here, not at mount: start-up may replace the whole settings record after the page appears.
+    if (goal !== null) sharedContext.settings = { ...sharedContext.settings, goalNumber: Number(goal) };
     // Each counted review mounts a fresh ring for 1500 ms, as the round screens do.
     setShowing((n) => n + 1);
     setTimeout(() => setShowing(0), 1500);

@@ -1,4 +1,4 @@
-// Test build only: pages that host components for browser tests until their screens exist.
+// Test build only: pages that host components for browser tests.
 import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
 
 export interface TestRoute {
@@ -6,4 +6,6 @@ export interface TestRoute {
   page: LazyExoticComponent<ComponentType>;
 }
 
-export const testRoutes: TestRoute[] = [{ path: '/test/components', page: lazy(() => import('./ComponentsPage')) }];
+// The condition is decided at build time, so a production build carries none of these pages.
+export const testRoutes: TestRoute[] =
+  import.meta.env.VITE_TEST_HOOKS === 'true' ? [{ path: '/test/components', page: lazy(() => import('./ComponentsPage')) }] : [];

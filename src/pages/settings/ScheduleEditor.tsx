@@ -106,6 +106,7 @@ export class ScheduleEditor extends Component<Props, State> {
         <IonSelect
           label={label}
           interface="action-sheet"
+          cancelText={this.context.ln.cancel}
           value={markChoice(steps, mark)}
           onIonChange={(e) => this.chooseMark(mark, e.detail.value)}
         >

@@ -342,6 +342,8 @@ export class GoalProgress extends Component<GoalProgressProps, GoalProgressState
           className="hidden-select"
           aria-label={ln.goal}
           interface="alert"
+          cancelText={ln.cancel}
+          okText={ln.save}
           value={target}
           onIonChange={(e) => {
             const value = Number(e.detail.value);
