@@ -199,12 +199,12 @@ test.describe('level prompt', () => {
     await page.getByRole('button', { name: 'Change Level' }).click();
     const alert = page.locator('ion-alert').filter({ hasText: 'Select Level' });
     await alert.getByRole('radio', { name: /^B1 - / }).click();
-    await alert.getByRole('button', { name: 'OK' }).click();
+    await alert.getByRole('button', { name: 'Save' }).click();
     await expect(alert).toHaveCount(0);
     expect((await trackedEvents(page)).map((e) => e.name)).not.toContain('Level Updated');
     await page.getByRole('button', { name: 'Change Level' }).click();
     await alert.getByRole('radio', { name: /^A2 - / }).click();
-    await alert.getByRole('button', { name: 'OK' }).click();
+    await alert.getByRole('button', { name: 'Save' }).click();
     await expect.poll(async () => (await storedSettings(page)).level).toBe(2);
     await expect(library.section('All Categories').or(page.getByText('Up to A2 level'))).toBeTruthy();
   });
@@ -317,7 +317,7 @@ test.describe('daily goal', () => {
     await page.getByRole('button', { name: 'Set Up Goal' }).click();
     const alert = page.locator('ion-alert').filter({ hasText: 'words mastered a day' });
     await alert.getByRole('radio', { name: /^50 Reviews/ }).click();
-    await alert.getByRole('button', { name: 'OK' }).click();
+    await alert.getByRole('button', { name: 'Save' }).click();
     await expect(library.toast('Saved')).toBeVisible();
     await expect.poll(async () => (await storedSettings(page)).goalNumber).toBe(50);
     await expect(page.locator('.goal-progress-button')).toHaveAccessibleName('Goal');

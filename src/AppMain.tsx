@@ -172,7 +172,13 @@ export class AppMain extends Component<object, AppMainState> implements Foregrou
           <ToastContainer
             closeButton={({ closeToast }) => (
               <button type="button" className="Toastify__close-button" aria-label={sharedContext.ln.close} onClick={closeToast}>
-                ×
+                {/* A drawn cross, no text: the toast's own text stays the whole text of the toast. */}
+                <svg aria-hidden="true" viewBox="0 0 14 16" width="14" height="16">
+                  <path
+                    fill="currentColor"
+                    d="M7.71 8.23l3.75 3.75-1.48 1.48-3.75-3.75-3.75 3.75L1 11.98l3.75-3.75L1 4.48 2.48 3l3.75 3.75L9.98 3l1.48 1.48-3.75 3.75z"
+                  />
+                </svg>
               </button>
             )}
             position="top-right"

@@ -68,7 +68,7 @@ export class FlashcardsPage {
     this.stopAutoplay = actions.getByRole('button', { name: 'Stop Autoplay' });
     this.mastered = actions.getByRole('button', { name: /^(Mark Mastered|Mastered)$/ });
     this.hide = actions.getByRole('button', { name: 'Hide in Round' });
-    this.strip = page.getByRole('region', { name: 'Autoplay progress' });
+    this.strip = page.getByRole('region', { name: 'Autoplay', exact: true });
   }
 
   async open(): Promise<void> {
