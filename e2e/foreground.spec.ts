@@ -13,9 +13,11 @@ interface Scheduled {
 
 function scheduledReminders(page: Page): Promise<Scheduled[]> {
   return page.evaluate(() => {
-    const fake = window.__phrasesTest!.notifications as {
-      scheduled: { id: number; title: string; body: string; schedule: { at: Date } }[];
-    };
+    // Nothing yet while the page is still loading.
+    const fake = window.__phrasesTest?.notifications as
+      | { scheduled: { id: number; title: string; body: string; schedule: { at: Date } }[] }
+      | undefined;
+    if (!fake) return [];
     return fake.scheduled.map((n) => ({ ...n, schedule: { at: n.schedule.at.toISOString() } }));
   });
 }

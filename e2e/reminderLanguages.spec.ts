@@ -11,7 +11,8 @@ interface Reminder {
 }
 
 function scheduledReminders(page: Page): Promise<Reminder[]> {
-  return page.evaluate(() => (window.__phrasesTest!.notifications as { scheduled: Reminder[] }).scheduled);
+  // Nothing yet while the page is still loading.
+  return page.evaluate(() => (window.__phrasesTest?.notifications as { scheduled: Reminder[] } | undefined)?.scheduled ?? []);
 }
 
 /**

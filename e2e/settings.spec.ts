@@ -161,7 +161,7 @@ test('a day count outside 1 to 365 keeps the step dialog open and changes nothin
   const before = (await screen.storedSettings()).spacedRepetitionCycles;
   await screen.entry('Set Custom Repetition Schedule').click();
   await screen.rowOption(1, 'Edit');
-  await screen.alert.getByPlaceholder('Days after last review').fill('0');
+  await screen.fillAlert('Days after last review', '0');
   await screen.alertButton('Save');
   await expect(screen.alert).toBeVisible();
   await screen.alertButton('Cancel');

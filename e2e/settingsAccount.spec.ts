@@ -16,7 +16,7 @@ test('backup without an account leads to sign-up, and the backup runs after the 
   await expect(screen.alert).toContainText("We don't and will never sell");
   const password = screen.alert.getByPlaceholder('Password');
   await expect(password).toHaveAttribute('type', 'password');
-  await screen.alert.getByPlaceholder('Email').fill(newEmail('settings.signup'));
+  await screen.fillAlert('Email', newEmail('settings.signup'));
   await password.fill('a secret phrase');
   await screen.alertButton('Sign Up');
   await expect(screen.toast('Successfully Signed Up')).toBeVisible();
@@ -35,8 +35,8 @@ test('a refused log-in re-opens the dialog with its error and the typed details;
   const screen = await openSettings(page);
   await screen.entry('Log In / Sign Up / Restore Password').click();
   await screen.alertButton('Yes - Log In');
-  await screen.alert.getByPlaceholder('Email').fill(newEmail('nobody'));
-  await screen.alert.getByPlaceholder('Password').fill('wrong');
+  await screen.fillAlert('Email', newEmail('nobody'));
+  await screen.fillAlert('Password', 'wrong');
   await screen.alertButton('Log In');
 
   await expect(screen.alert).toContainText('No user found with the entered details');
@@ -61,8 +61,8 @@ test('a sign-up with an address already taken shows that it exists', async ({ pa
   await screen.goto();
   await screen.entry('Log In / Sign Up / Restore Password').click();
   await screen.alertButton('No - Sign Up');
-  await screen.alert.getByPlaceholder('Email').fill(email);
-  await screen.alert.getByPlaceholder('Password').fill('another');
+  await screen.fillAlert('Email', email);
+  await screen.fillAlert('Password', 'another');
   await screen.alertButton('Sign Up');
   await expect(screen.alert).toContainText('The given email or username already exists');
 });
@@ -127,8 +127,8 @@ test('restore on a second device: log in from the restore entry, and the progres
   const screen = await openSettings(page);
   await screen.restoreEntry.click();
   await screen.alertButton('Yes - Log In');
-  await screen.alert.getByPlaceholder('Email').fill(email);
-  await screen.alert.getByPlaceholder('Password').fill('shared secret');
+  await screen.fillAlert('Email', email);
+  await screen.fillAlert('Password', 'shared secret');
   await screen.alertButton('Log In');
   await expect(screen.toast('Successfully Logged In')).toBeVisible();
   await expect(screen.toast('Restore Completed')).toBeVisible({ timeout: 10_000 });

@@ -102,6 +102,14 @@ export class SettingsPage {
     return this.page.locator('ion-action-sheet:not(.overlay-hidden)');
   }
 
+  /** Types into a field of the open alert once the alert has finished appearing (a field filled while it
+   * animates in is reset by the toolkit). */
+  async fillAlert(placeholder: string, value: string): Promise<void> {
+    const field = this.alert.getByPlaceholder(placeholder);
+    await field.click();
+    await field.fill(value);
+  }
+
   /** Taps a button of the open alert. */
   async alertButton(name: string): Promise<void> {
     await this.alert.getByRole('button', { name, exact: true }).click();
