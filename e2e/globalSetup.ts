@@ -25,7 +25,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env.E2E_PROD_URL = production.address;
   process.env.E2E_BASE_URL = testBuild.address;
   // Test builds of editions with another interface language, each served when its folder was built
-  // (E2E_DEEN_DIR and so on point elsewhere); the spec that needs one reads its address from E2E_DEEN_URL.
+  // (E2E_DEEN_DIR and so on point elsewhere); the test file that needs one reads its address from E2E_DEEN_URL.
   const editions: Awaited<ReturnType<typeof serve>>[] = [];
   for (const edition of ['deen', 'jaen', 'aren', 'enen']) {
     const dir = process.env[`E2E_${edition.toUpperCase()}_DIR`] ?? `dist-${edition}`;
