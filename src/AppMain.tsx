@@ -19,10 +19,11 @@ import { toast } from './app/toast';
 import { InternalTracker } from './InternalTracker';
 import { en } from './languages/en';
 import { browser } from './platform/browser';
-import { chrome } from './platform/chrome';
 import { reportFailure } from './platform/crash';
 import { device } from './platform/device';
 import { localKeys } from './platform/localKeys';
+import { splash } from './platform/splash';
+import { statusBar } from './platform/statusBar';
 import { SQLStorage } from './SQLStorage';
 import { sharedContext } from './sharedContext';
 import { updateUrl } from './state/actions/URL';
@@ -82,7 +83,7 @@ export class AppMain extends Component<object, AppMainState> implements Foregrou
     loadIcons();
     setTimeout(() => InternalTracker.trackEvent('App Started'), APP_STARTED_DELAY_MS);
     sharedContext.toast = toast;
-    chrome.hideSplash().catch(ignore);
+    splash.hide().catch(ignore);
     this.init().catch(reportFailure);
     store.dispatch(updateUrl(this.state.currentUrl));
     this.pathPoll = setInterval(() => this.pollPath(), PATH_POLL_MS);
@@ -136,8 +137,8 @@ export class AppMain extends Component<object, AppMainState> implements Foregrou
     }
     const dark = window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false;
     if (dark) sharedContext.dark = true;
-    chrome.setStatusBarStyle(dark).catch(ignore);
-    chrome.showStatusBar().catch(ignore);
+    statusBar.setStyle(dark).catch(ignore);
+    statusBar.show().catch(ignore);
   }
 
   private saveNeverShow(key: 'neverShowBackup' | 'neverShowRatings'): void {

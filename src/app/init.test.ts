@@ -4,11 +4,11 @@ import { freshDb, putRows } from '../../test/fixtures/phrasesDb';
 import { resetInternalTracker } from '../InternalTracker';
 import { de } from '../languages/de';
 import { en } from '../languages/en';
-import { useChrome } from '../platform/chrome';
 import { useDevice } from '../platform/device';
 import { FakeLocalKeys } from '../platform/fakes/localKeys';
 import { RecordingReplay } from '../platform/fakes/replay';
 import { FakeSpeech } from '../platform/fakes/speech';
+import { useKeyboardResizing } from '../platform/keyboard';
 import { useLocalKeys } from '../platform/localKeys';
 import { useReplay } from '../platform/replay';
 import { useSafeArea } from '../platform/safeArea';
@@ -53,12 +53,7 @@ beforeEach(async () => {
     useReplay(replay),
     usePageLoader({ load: (path) => loads.push(path), currentPath: () => new URL(address).pathname, currentAddress: () => address }),
     useDevice({ info: async () => ({ platform: 'web' }), identifier: async () => 'device-from-service' }),
-    useChrome({
-      setStatusBarStyle: async () => {},
-      showStatusBar: async () => {},
-      hideSplash: async () => {},
-      resizeBodyWithKeyboard: async () => {},
-    }),
+    useKeyboardResizing({ setResizeMode: async () => {} }),
     useSafeArea({ insets: () => ({ top: 20, bottom: 34 }) }),
     useSpeech(new FakeSpeech(['en-US'])),
   );

@@ -4,8 +4,8 @@ import { fetchWordList } from '../data/instancePack';
 import { InternalTracker } from '../InternalTracker';
 import { en } from '../languages/en';
 import { tableForPair } from '../languages/index';
-import { chrome } from '../platform/chrome';
 import { device } from '../platform/device';
+import { keyboardResizing } from '../platform/keyboard';
 import { localKeys } from '../platform/localKeys';
 import { safeArea } from '../platform/safeArea';
 import { SQLStorage } from '../SQLStorage';
@@ -115,7 +115,7 @@ export async function init(host: InitHost): Promise<void> {
   }
 
   readInsetsRepeatedly();
-  chrome.resizeBodyWithKeyboard().catch(() => {
+  keyboardResizing.setResizeMode('body').catch(() => {
     // The web has no keyboard plugin; the page resizes on its own there.
   });
   sharedContext.inited = true;

@@ -22,7 +22,7 @@ import { fillSlots } from '../languages/slots';
 import { PreferenceStorage } from '../PreferenceStorage';
 import { reportFailure } from '../platform/crash';
 import { device } from '../platform/device';
-import { keyboardResizing } from '../platform/keyboardResize';
+import { keyboardResizing } from '../platform/keyboard';
 import {
   answerEntry,
   buildRounds,

@@ -1,5 +1,6 @@
-// The on-screen keyboard's show and hide events (devices only; the web has none).
-import { Keyboard } from '@capacitor/keyboard';
+// The on-screen keyboard: its show and hide events, and how the page resizes when it opens.
+// Devices only: on the web the plugin rejects, and callers never wait for it.
+import { Keyboard, KeyboardResize } from '@capacitor/keyboard';
 
 export interface KeyboardHandlers {
   /** The keyboard is about to show, `height` pixels high. */
@@ -31,5 +32,28 @@ export function useKeyboardEvents(fake: KeyboardEvents): () => void {
   current = fake;
   return () => {
     current = real;
+  };
+}
+
+export type ResizeMode = 'native' | 'body';
+
+export interface KeyboardResizing {
+  /** Resolves once the mode is set; rejects where the platform has no keyboard plugin. */
+  setResizeMode(mode: ResizeMode): Promise<void>;
+}
+
+const realResizing = {
+  setResizeMode: (mode) => Keyboard.setResizeMode({ mode: mode === 'native' ? KeyboardResize.Native : KeyboardResize.Body }),
+} satisfies KeyboardResizing;
+
+let currentResizing: KeyboardResizing = realResizing;
+
+export const keyboardResizing: KeyboardResizing = { setResizeMode: (mode) => currentResizing.setResizeMode(mode) };
+
+/** Tests only: installs a fake; call the result to restore the real service. */
+export function useKeyboardResizing(fake: KeyboardResizing): () => void {
+  currentResizing = fake;
+  return () => {
+    currentResizing = realResizing;
   };
 }
