@@ -20,12 +20,13 @@ test.describe('start-up routes', () => {
     await expect(page).toHaveURL(/\/setup$/);
   });
 
-  test('a database whose first fill never finished is removed and first run starts again', async ({ page }) => {
-    await page.goto('/onboarding');
+  test('a database whose first fill never finished is removed and first run fills it anew', async ({ page }) => {
+    // A page of the same origin that does not run the app, so nothing fills the database behind the test's back.
+    await page.goto('/wordlists/assets/phrasewordlists/ende_meta.json');
     await page.evaluate(
       () =>
         new Promise<void>((resolve, reject) => {
-          // A tab closed mid-fill leaves the database with its stores but no completed fill.
+          // A tab closed mid-fill leaves the database with a store but no completed fill.
           const request = indexedDB.open('phrases', 20);
           request.onupgradeneeded = () => request.result.createObjectStore('settingss', { keyPath: 'key' });
           request.onsuccess = () => {
@@ -37,6 +38,30 @@ test.describe('start-up routes', () => {
     );
     await page.goto('/sets');
     await expect(page).toHaveURL(/\/onboarding$/);
-    await expect.poll(() => page.evaluate(async () => (await indexedDB.databases()).some((d) => d.name === 'phrases'))).toBe(false);
+    // The first-run screen fills it again: the full schema and the row every completed fill writes.
+    const filled = () =>
+      page.evaluate(async () => {
+        // Opening a database that does not exist would create it: look first.
+        if (!(await indexedDB.databases()).some((d) => d.name === 'phrases')) return false;
+        return new Promise<boolean>((resolve) => {
+          const request = indexedDB.open('phrases');
+          request.onsuccess = () => {
+            const db = request.result;
+            if (!db.objectStoreNames.contains('cards')) {
+              db.close();
+              resolve(false);
+              return;
+            }
+            const get = db.transaction('settingss').objectStore('settingss').get('wordsCount');
+            get.onsuccess = () => {
+              db.close();
+              resolve(get.result !== undefined);
+            };
+            get.onerror = () => resolve(false);
+          };
+          request.onerror = () => resolve(false);
+        });
+      });
+    await expect.poll(filled, { timeout: 15_000 }).toBe(true);
   });
 });

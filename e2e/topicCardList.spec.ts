@@ -109,6 +109,10 @@ test.describe('mastering the last card', () => {
       await prepare(page, cards, { currentlyStudying: ['1-2', TOPIC] });
       const list = await open(page, tag);
       await expect(list.rows).toHaveCount(cards.length);
+      // Start-up's first foreground run replaces the in-memory settings with the stored ones: let it pass first.
+      await expect
+        .poll(async () => (await context<{ ratingSchedule?: unknown }>(page, 'settings'))?.ratingSchedule !== undefined)
+        .toBe(true);
       const editor = new Editor(page);
       const notice = page.getByRole('alert').filter({ hasText: 'All words mastered in this topic' });
 
@@ -124,7 +128,9 @@ test.describe('mastering the last card', () => {
       }
       await expect(notice).toBeVisible();
       await expect.poll(() => storedStudying(page)).toEqual(studyingAfter);
-      expect(await context<{ currentlyStudying: string[] }>(page, 'settings')).toMatchObject({ currentlyStudying: studyingAfter });
+      await expect
+        .poll(() => context<{ currentlyStudying: string[] }>(page, 'settings'))
+        .toMatchObject({ currentlyStudying: studyingAfter });
 
       // Back and forth on the same card: the list is already all mastered, so no second notice.
       await editor.tile('Learnt').click();

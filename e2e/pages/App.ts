@@ -41,13 +41,16 @@ export async function putSettings(page: Page, settings: Record<string, unknown>)
   }, settings);
 }
 
+// While a page is still loading its hooks are not there yet: the readers below then give nothing, so that
+// a polling assertion tries again instead of failing.
+
 /** The events the recording replay fake received. */
 export function trackedEvents(page: Page): Promise<Recorded['events']> {
-  return page.evaluate(() => (window.__phrasesTest!.replay as Recorded).events);
+  return page.evaluate(() => (window.__phrasesTest?.replay as Recorded | undefined)?.events ?? []);
 }
 
 export function recordedReplay(page: Page): Promise<Recorded> {
-  return page.evaluate(() => window.__phrasesTest!.replay as Recorded);
+  return page.evaluate(() => (window.__phrasesTest?.replay as Recorded | undefined) ?? { metadata: [], events: [] });
 }
 
 export async function waitForStartup(page: Page): Promise<void> {
@@ -56,5 +59,5 @@ export async function waitForStartup(page: Page): Promise<void> {
 
 /** Reads a member of the shared context. */
 export function context<T>(page: Page, member: string): Promise<T> {
-  return page.evaluate((m) => (window.__phrasesTest!.sharedContext as Record<string, unknown>)[m] as T, member);
+  return page.evaluate((m) => (window.__phrasesTest?.sharedContext as Record<string, unknown> | undefined)?.[m] as T, member);
 }

@@ -142,7 +142,7 @@ export class FlashcardsPage {
 
   spoken(): Promise<{ text: string; lang: string }[]> {
     return this.page.evaluate(() =>
-      ((window.__phrasesTest!.speech as { spoken: { text: string; lang: string }[] }).spoken ?? []).map(({ text, lang }) => ({
+      ((window.__phrasesTest?.speech as { spoken: { text: string; lang: string }[] } | undefined)?.spoken ?? []).map(({ text, lang }) => ({
         text,
         lang,
       })),
@@ -151,7 +151,8 @@ export class FlashcardsPage {
 
   async events(name: string): Promise<Record<string, unknown>[]> {
     const events = await this.page.evaluate(
-      () => (window.__phrasesTest!.replay as { events: { name: string; properties?: Record<string, unknown> }[] }).events,
+      () =>
+        (window.__phrasesTest?.replay as { events: { name: string; properties?: Record<string, unknown> }[] } | undefined)?.events ?? [],
     );
     return events.filter((event) => event.name === name).map((event) => event.properties ?? {});
   }

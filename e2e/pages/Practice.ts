@@ -161,12 +161,14 @@ export class Voices {
   }
 
   spoken(): Promise<string[]> {
-    return this.page.evaluate(() => (window.__phrasesTest!.speech as { spoken: { text: string }[] }).spoken.map((u) => u.text));
+    return this.page.evaluate(() =>
+      ((window.__phrasesTest?.speech as { spoken: { text: string }[] } | undefined)?.spoken ?? []).map((u) => u.text),
+    );
   }
 
   speaking(): Promise<string | undefined> {
     return this.page.evaluate(
-      () => (window.__phrasesTest!.speech as { current?: { utterance: { text: string } } }).current?.utterance.text,
+      () => (window.__phrasesTest?.speech as { current?: { utterance: { text: string } } } | undefined)?.current?.utterance.text,
     );
   }
 

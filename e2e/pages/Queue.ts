@@ -75,10 +75,10 @@ export class QueuePage {
   /** The card notifications and closing notice the device fake holds, in id order. */
   scheduledAfter(from: Date): Promise<Scheduled[]> {
     return this.page.evaluate((start) => {
-      const fake = window.__phrasesTest!.notifications as {
-        scheduled: { id: number; title: string; body: string; schedule: { at: Date } }[];
-      };
-      return fake.scheduled
+      const fake = window.__phrasesTest?.notifications as
+        | { scheduled: { id: number; title: string; body: string; schedule: { at: Date } }[] }
+        | undefined;
+      return (fake?.scheduled ?? [])
         .map((n) => ({ id: n.id, title: n.title, body: n.body, after: (n.schedule.at.getTime() - start) / 1000 }))
         .sort((a, b) => a.id - b.id);
     }, from.getTime());
