@@ -112,6 +112,8 @@ test.describe('prompts', () => {
     await putSettings(page, { backupAlerts: overdue });
     await page.goto('/sets');
     const prompt = page.getByRole('alertdialog').filter({ hasText: 'Do you want to back up your progress?' });
+    // Let this load's own "App Started" pass first: it would take the restart flag the button sets.
+    await expect.poll(async () => (await trackedEvents(page)).map((e) => e.name)).toContain('App Started');
     await prompt.getByRole('button', { name: 'Set up Backup' }).click();
     // The library's header button takes the learner to the settings screen.
     await expect(page).toHaveURL(/\/settings$/);
