@@ -58,6 +58,7 @@ import { ScheduleEditor } from './settings/ScheduleEditor';
 import { serializeSchedule } from './settings/schedule';
 import {
   CARDS_PER_ROUND_CHOICES,
+  type Choice,
   goalChoices,
   levelChoices,
   REMINDER_TIMES,
@@ -67,6 +68,9 @@ import {
 import '../styles/Settings.css';
 
 const WAIT_FOR_SETTINGS_MS = 100;
+
+/** A plain value that is its own label. */
+const asChoice = <V extends string | number>(value: V): Choice<V> => ({ value, label: String(value) });
 const PENDING_ACTION_DELAY_MS = 700;
 const RELOAD_AFTER_CHANGE_MS = 1000;
 const LOADING_TIMEOUT_MS = 20_000;
@@ -333,6 +337,32 @@ export class Settings extends Component<Props, State> implements LoadingOverlay 
     );
   }
 
+  /** One study choice: its row opens an action sheet of the options. */
+  private renderChoice<V extends string | number>(
+    label: string,
+    value: V,
+    choices: readonly Choice<V>[],
+    choose: (value: V) => Promise<void>,
+  ) {
+    return (
+      <IonItem>
+        <IonSelect
+          label={label}
+          interface="action-sheet"
+          cancelText={this.props.ctx.ln.cancel}
+          value={value}
+          onIonChange={(e) => void choose(e.detail.value as V).catch(reportFailure)}
+        >
+          {choices.map((choice) => (
+            <IonSelectOption key={choice.value} value={choice.value}>
+              {choice.label}
+            </IonSelectOption>
+          ))}
+        </IonSelect>
+      </IonItem>
+    );
+  }
+
   private renderStudySection() {
     const { ctx } = this.props;
     const { ln } = ctx;
@@ -342,72 +372,19 @@ export class Settings extends Component<Props, State> implements LoadingOverlay 
         <IonListHeader>
           <IonLabel>{`${ln.practice} & ${ln.goals}`}</IonLabel>
         </IonListHeader>
-        {level !== undefined && (
-          <IonItem>
-            <IonSelect
-              label={ln.level}
-              interface="action-sheet"
-              cancelText={ln.cancel}
-              value={level}
-              onIonChange={(e) => void this.changeStudySetting('level', Number(e.detail.value)).catch(reportFailure)}
-            >
-              {levelChoices(this.state.settings.levelCounts, ln).map((choice) => (
-                <IonSelectOption key={choice.value} value={choice.value}>
-                  {choice.label}
-                </IonSelectOption>
-              ))}
-            </IonSelect>
-          </IonItem>
+        {level !== undefined &&
+          this.renderChoice(ln.level, level, levelChoices(this.state.settings.levelCounts, ln), (v) =>
+            this.changeStudySetting('level', Number(v)),
+          )}
+        {goal !== undefined &&
+          this.renderChoice(ln.dailyReviewGoal, goal, goalChoices(ln), (v) => this.changeStudySetting('goalNumber', v))}
+        {cardsPerRound !== 0 &&
+          this.renderChoice(ln.cardsPerRound, cardsPerRound, CARDS_PER_ROUND_CHOICES.map(asChoice), (v) =>
+            this.changeStudySetting('cardsPerRound', Number(v)),
+          )}
+        {this.renderChoice(ln.notificationDailyCatchUpTitle, reminderTime, REMINDER_TIMES.map(asChoice), (v) =>
+          this.changeReminderTime(String(v)),
         )}
-        {goal !== undefined && (
-          <IonItem>
-            <IonSelect
-              label={ln.dailyReviewGoal}
-              interface="action-sheet"
-              cancelText={ln.cancel}
-              value={goal}
-              onIonChange={(e) => void this.changeStudySetting('goalNumber', e.detail.value as number).catch(reportFailure)}
-            >
-              {goalChoices(ln).map((choice) => (
-                <IonSelectOption key={choice.value} value={choice.value}>
-                  {choice.label}
-                </IonSelectOption>
-              ))}
-            </IonSelect>
-          </IonItem>
-        )}
-        {cardsPerRound !== 0 && (
-          <IonItem>
-            <IonSelect
-              label={ln.cardsPerRound}
-              interface="action-sheet"
-              cancelText={ln.cancel}
-              value={cardsPerRound}
-              onIonChange={(e) => void this.changeStudySetting('cardsPerRound', Number(e.detail.value)).catch(reportFailure)}
-            >
-              {CARDS_PER_ROUND_CHOICES.map((n) => (
-                <IonSelectOption key={n} value={n}>
-                  {String(n)}
-                </IonSelectOption>
-              ))}
-            </IonSelect>
-          </IonItem>
-        )}
-        <IonItem>
-          <IonSelect
-            label={ln.notificationDailyCatchUpTitle}
-            interface="action-sheet"
-            cancelText={ln.cancel}
-            value={reminderTime}
-            onIonChange={(e) => void this.changeReminderTime(String(e.detail.value)).catch(reportFailure)}
-          >
-            {REMINDER_TIMES.map((time) => (
-              <IonSelectOption key={time} value={time}>
-                {time}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
-        </IonItem>
         <IonItem button detail={false} onClick={() => this.setState({ scheduleOpen: true })}>
           <IonLabel>{ln.setCustomSchedule}</IonLabel>
         </IonItem>

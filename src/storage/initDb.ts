@@ -1,5 +1,6 @@
 // First run: creates the database "phrases" and fills it from the built-in, a downloaded or a chosen word list.
 import { Dexie } from 'dexie';
+import { dateText } from '../app/dateText';
 import { pageLoader } from '../app/navigation';
 import {
   announcedWordsCount,
@@ -18,7 +19,6 @@ import { tableForPair } from '../languages/index';
 import { localKeys } from '../platform/localKeys';
 import { sharedContext } from '../sharedContext';
 import { type Card, defaultSpacedRepetitionCycles, prepareCardsForDb } from '../utilities/card';
-import { formatDate } from '../utilities/dates';
 import { shuffle } from '../utilities/lists';
 import { DB_NAME, type KeyValueRow, PhrasesDb } from './db';
 
@@ -69,11 +69,6 @@ export function fillStateFrom(pack: InstancePack): FirstRunFillState {
     wordsCount: announcedWordsCount(pack),
     topicsCount: pack.topics.length,
   };
-}
-
-/** The date text that start-up's `dateText` writes and parses back for its weekly meta check. */
-function dateText(): string {
-  return formatDate(new Date(), 'YYYY-MM-DD HH:mm:ss');
 }
 
 /** A newer list of the built-in pair, or nothing when it cannot be had or does not fit. */
