@@ -38,6 +38,7 @@ import { accountOf } from '../storage/settings';
 import type { SpacedRepetitionCycle } from '../utilities/card';
 import { formatDate } from '../utilities/dates';
 import { randomIntFromInterval } from '../utilities/lists';
+import { saveThenSay } from '../utilities/saveThenSay';
 import {
   type AccountMode,
   backupNowServer,
@@ -97,6 +98,8 @@ interface State {
   email: string;
   password: string;
   backupRedraw: number;
+  /** Raised when a failed save puts the choices back, so each one drops the option it was left showing. */
+  choicesRevision: number;
   maintenanceOpen: boolean;
   contactSheetOpen: boolean;
 }
@@ -127,6 +130,7 @@ export class Settings extends Component<Props, State> implements LoadingOverlay 
       email: '',
       password: '',
       backupRedraw: 0,
+      choicesRevision: 0,
       maintenanceOpen: false,
       contactSheetOpen: false,
     };
@@ -179,22 +183,39 @@ export class Settings extends Component<Props, State> implements LoadingOverlay 
   // Study settings
 
   private async changeStudySetting(key: StudyKey, value: number): Promise<void> {
-    const { ctx } = this.props;
     InternalTracker.trackEvent(STUDY_EVENTS[key], { value });
-    ctx.toast?.(ctx.ln.saved, 'success');
-    if (key === 'level') this.setState({ level: value });
-    else if (key === 'goalNumber') this.setState({ goal: value });
-    else this.setState({ cardsPerRound: value });
-    await SQLStorage.saveSetting(key, value);
+    const shown = this.studyValue(key);
+    this.showStudyValue(key, value);
+    if (!(await saveThenSay(() => SQLStorage.saveSetting(key, value)))) {
+      this.showStudyValue(key, shown);
+      this.setState((state) => ({ choicesRevision: state.choicesRevision + 1 }));
+      return;
+    }
     localKeys.set('preventAppOpenTrack', 'true');
     setTimeout(reloadInPlace, RELOAD_AFTER_CHANGE_MS);
+  }
+
+  private studyValue(key: StudyKey): number | undefined {
+    if (key === 'level') return this.state.level;
+    if (key === 'goalNumber') return this.state.goal;
+    return this.state.cardsPerRound;
+  }
+
+  private showStudyValue(key: StudyKey, value: number | undefined): void {
+    if (key === 'level') this.setState({ level: value });
+    else if (key === 'goalNumber') this.setState({ goal: value });
+    else this.setState({ cardsPerRound: value ?? 0 });
   }
 
   private async changeReminderTime(time: string): Promise<void> {
     const { ctx } = this.props;
     InternalTracker.trackEvent('Catchup Notification Updated', { value: time });
+    const shown = this.state.reminderTime;
     this.setState({ reminderTime: time });
-    await SQLStorage.saveSetting('dailyCatchUpTime', time);
+    if (!(await saveThenSay(() => SQLStorage.saveSetting('dailyCatchUpTime', time), { saved: false }))) {
+      this.setState((state) => ({ reminderTime: shown, choicesRevision: state.choicesRevision + 1 }));
+      return;
+    }
     if (ctx.settings) ctx.settings.dailyCatchUpTime = time;
     if (time === 'Off') return;
     const permission = await notifications.checkPermission();
@@ -202,15 +223,17 @@ export class Settings extends Component<Props, State> implements LoadingOverlay 
     else if (permission !== 'granted') await notifications.requestPermission();
   }
 
-  private saveSchedule = (steps: SpacedRepetitionCycle[]): void => {
+  private saveSchedule = async (steps: SpacedRepetitionCycle[]): Promise<void> => {
     const { ctx } = this.props;
+    const shown = this.state.schedule;
     this.setState({ schedule: steps });
     const text = serializeSchedule(steps);
-    SQLStorage.saveSetting('spacedRepetitionCycles', text)
-      .then(() => {
-        if (ctx.settings) ctx.settings.spacedRepetitionCycles = text;
-      })
-      .catch(reportFailure);
+    // The editor shows only a list that was stored.
+    if (!(await saveThenSay(() => SQLStorage.saveSetting('spacedRepetitionCycles', text), { saved: false }))) {
+      this.setState((state) => ({ schedule: shown, choicesRevision: state.choicesRevision + 1 }));
+      return;
+    }
+    if (ctx.settings) ctx.settings.spacedRepetitionCycles = text;
   };
 
   // Backup, restore and account entries
@@ -347,6 +370,7 @@ export class Settings extends Component<Props, State> implements LoadingOverlay 
     return (
       <IonItem>
         <IonSelect
+          key={this.state.choicesRevision}
           label={label}
           interface="action-sheet"
           cancelText={this.props.ctx.ln.cancel}
@@ -388,7 +412,13 @@ export class Settings extends Component<Props, State> implements LoadingOverlay 
         <IonItem button detail={false} onClick={() => this.setState({ scheduleOpen: true })}>
           <IonLabel>{ln.setCustomSchedule}</IonLabel>
         </IonItem>
-        {this.state.scheduleOpen && <ScheduleEditor steps={this.state.schedule} onChange={this.saveSchedule} />}
+        {this.state.scheduleOpen && (
+          <ScheduleEditor
+            key={this.state.choicesRevision}
+            steps={this.state.schedule}
+            onChange={(steps) => void this.saveSchedule(steps)}
+          />
+        )}
       </>
     );
   }

@@ -50,6 +50,7 @@ import { currentlyStudyingOf, levelCap, settingNumber } from '../storage/setting
 import { type LibrarySection, type ReviewStats, STATS_BEFORE_PRACTICE_KEY, type TagStats } from '../storage/tagStats';
 import { Utilities } from '../Utilities';
 import type { Card } from '../utilities/card';
+import { saveThenSay } from '../utilities/saveThenSay';
 import { GoalProgress } from './studysets/GoalProgress';
 import {
   barWidths,
@@ -349,31 +350,35 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
     }
     // Event properties are scalars, so the list travels as comma-joined ids.
     InternalTracker.trackEvent('Edited Currently Studied Topics', { topics: list.join(',') });
-    await SQLStorage.saveSetting('currentlyStudying', list);
+    // A failed save keeps the selection open, so the learner can try again.
+    if (!(await saveThenSay(() => SQLStorage.saveSetting('currentlyStudying', list)))) return;
     ctx.settings = { ...ctx.settings, currentlyStudying: list };
-    ctx.toast?.(ctx.ln.saved, 'success');
     this.setState({ selectingTopics: false });
     await this.load(true);
   };
 
-  private levelChosen = async (value: string): Promise<void> => {
+  /** Stores the level and applies it; false (the select showing the stored level again) when the write failed. */
+  private saveLevel = async (level: number): Promise<boolean> => {
     const { ctx } = this.props;
-    const level = Number(value);
-    if (!Number.isInteger(level) || level === levelCap(ctx.settings)) return;
     InternalTracker.trackEvent('Level Updated', { value: level });
-    ctx.toast?.(ctx.ln.saved, 'success');
-    await SQLStorage.saveSetting('level', level);
+    if (!(await saveThenSay(() => SQLStorage.saveSetting('level', level)))) {
+      if (this.levelSelect.current) this.levelSelect.current.value = String(levelCap(ctx.settings));
+      return false;
+    }
     ctx.settings = { ...ctx.settings, level };
-    await this.load(true);
+    return true;
+  };
+
+  private levelChosen = async (value: string): Promise<void> => {
+    const level = Number(value);
+    if (!Number.isInteger(level) || level === levelCap(this.props.ctx.settings)) return;
+    if (await this.saveLevel(level)) await this.load(true);
   };
 
   private switchLevelFor = async (id: string, level: number): Promise<void> => {
-    const { ctx } = this.props;
+    if (!(await this.saveLevel(level))) return;
+    // Set only once the level is stored: the round it opens needs that level.
     localKeys.set(START_PRACTICE_KEY, id);
-    InternalTracker.trackEvent('Level Updated', { value: level });
-    ctx.toast?.(ctx.ln.saved, 'success');
-    await SQLStorage.saveSetting('level', level);
-    ctx.settings = { ...ctx.settings, level };
     await this.load(true);
   };
 

@@ -15,6 +15,7 @@ import { SQLStorage } from '../../SQLStorage';
 import { sharedContext } from '../../sharedContext';
 import { goalPresets, settingNumber } from '../../storage/settings';
 import { formatDate } from '../../utilities/dates';
+import { saveThenSay } from '../../utilities/saveThenSay';
 import {
   buildCalendar,
   type Calendar,
@@ -186,8 +187,10 @@ export class GoalProgress extends Component<GoalProgressProps, GoalProgressState
 
   private goalChanged = async (value: number): Promise<void> => {
     InternalTracker.trackEvent('Daily Goal Updated', { value });
-    sharedContext.toast?.(sharedContext.ln.saved, 'success');
-    await SQLStorage.saveSetting('goalNumber', value);
+    if (!(await saveThenSay(() => SQLStorage.saveSetting('goalNumber', value)))) {
+      if (this.goalSelect.current) this.goalSelect.current.value = goal();
+      return;
+    }
     localKeys.set('preventAppOpenTrack', 'true');
     setTimeout(() => pageLoader.load(pageLoader.currentPath()), RESTART_DELAY_MS);
   };
