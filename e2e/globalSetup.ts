@@ -7,7 +7,12 @@ import { buildServer } from '../server/app';
 
 async function serve(staticDir: string) {
   const dataDir = mkdtempSync(join(tmpdir(), 'phrases-e2e-'));
-  const app = await buildServer({ dataDir, staticDir: staticDir.startsWith('/') ? staticDir : join(process.cwd(), staticDir) });
+  const app = await buildServer({
+    dataDir,
+    staticDir: staticDir.startsWith('/') ? staticDir : join(process.cwd(), staticDir),
+    // Every browser test signs in from the one loopback address; the per-client limit is the service test's to check.
+    clientRequestsPerHour: 10_000,
+  });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   return {
     address,

@@ -5,9 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pack } from '../src/data/ende/index';
-import { buildServer } from './app';
+import { CREDENTIAL_LIFETIME_MS, CREDENTIALS_PER_ACCOUNT } from './accounts';
+import { buildServer, RESET_REQUESTS_PER_HOUR } from './app';
 
 let dataDir: string;
 let app: FastifyInstance;
@@ -18,18 +19,32 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   await app.close();
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-const post = (url: string, payload: unknown, headers: Record<string, string> = {}) =>
-  app.inject({ method: 'POST', url: `/api${url}`, payload: payload as object, headers });
+/** A request from one client; another `from` address stands for another client. */
+const post = (url: string, payload: unknown, headers: Record<string, string> = {}, from = '127.0.0.1') =>
+  app.inject({
+    method: 'POST',
+    url: `/api${url}`,
+    payload: typeof payload === 'string' ? payload : (payload as object),
+    headers: { 'content-type': 'application/json', ...headers },
+    remoteAddress: from,
+  });
 
-async function signUp(email: string, password: string) {
-  const reply = await post('/user/signup', { username: '', email, password, signupSource: 'selvane', app: 'phrases-ende' });
+type SignedUp = { _id: string; username: string; email: string; password: string };
+
+async function signUp(email: string, password: string, from = '127.0.0.1') {
+  const reply = await post('/user/signup', { username: '', email, password, signupSource: 'selvane', app: 'phrases-ende' }, {}, from);
   expect(reply.statusCode).toBe(200);
-  return reply.json() as { _id: string; username: string; email: string; password: string };
+  return reply.json() as SignedUp;
 }
+
+const signedInAs = (who: SignedUp, credential = who.password) => ({ username: who.username, password: credential });
+const backUp = (headers: Record<string, string>, value: unknown = { progress: [] }, appName = 'phrases-ende') =>
+  post('/sync/backup', { app: appName, value }, headers);
 
 /** Every value of every table, as text, plus the raw database files. */
 function storedText(): string {
@@ -76,21 +91,231 @@ describe('accounts', () => {
   });
 });
 
-describe('limits', () => {
-  it('throttles repeated sign-ins for one account with 429', async () => {
-    await signUp('a@example.com', 'pw');
-    const statuses: number[] = [];
-    for (let i = 0; i < 6; i++) {
-      statuses.push((await post('/user/login', { usernameOrEmail: 'a@example.com', password: 'guess', app: 'x' })).statusCode);
-    }
-    expect(statuses).toEqual([404, 404, 404, 404, 404, 429]);
-    // Another account from the same client is not locked out by it.
-    expect((await post('/user/login', { usernameOrEmail: 'b@example.com', password: 'x', app: 'x' })).statusCode).toBe(404);
+describe('accounts: what the service accepts', () => {
+  it('names the account by its address, whatever user name the body claims', async () => {
+    const reply = await post('/user/signup', {
+      username: 'victim@example.com',
+      email: 'squatter@example.com',
+      password: 'pw',
+      app: 'phrases-ende',
+    });
+    expect(reply.json()).toMatchObject({ username: 'squatter@example.com', email: 'squatter@example.com' });
+    const victim = await signUp('victim@example.com', 'pw-v');
+    expect(victim.username).toBe('victim@example.com');
+    expect((await post('/user/login', { usernameOrEmail: 'victim@example.com', password: 'pw' })).statusCode).toBe(404);
+    expect((await post('/user/login', { usernameOrEmail: 'victim@example.com', password: 'pw-v' })).statusCode).toBe(200);
   });
 
-  it('refuses an oversized sign-up body with 413', async () => {
-    const reply = await post('/user/signup', { email: 'a@example.com', password: 'x'.repeat(40_000), app: 'x' });
-    expect(reply.statusCode).toBe(413);
+  it('gives one account to concurrent sign-ups of one address', async () => {
+    const payload = { username: '', email: 'same@example.com', password: 'pw', app: 'phrases-ende' };
+    const replies = await Promise.all(Array.from({ length: 4 }, () => post('/user/signup', payload)));
+    expect(replies.map((r) => r.statusCode).sort()).toEqual([200, 409, 409, 409]);
+  });
+
+  it.each([
+    'plainaddress',
+    'a@example',
+    '@example.com',
+    'a b@example.com',
+    'a@@example.com',
+    'a@exa mple.com',
+    'a@example.com.',
+    `${'x'.repeat(65)}@example.com`,
+    `a@${'x'.repeat(250)}.com`,
+  ])('refuses the e-mail address %j with 400 on sign-up and reset', async (email) => {
+    expect((await post('/user/signup', { username: '', email, password: 'pw', app: 'phrases-ende' })).statusCode).toBe(400);
+    expect((await post(`/user/passreset/${encodeURIComponent(email)}`, { email })).statusCode).toBe(400);
+  });
+
+  it.each(['secret\ud800', '\udfff', 'a\udc00b\ud83d'])('refuses the ill-formed password %j with 400', async (password) => {
+    expect((await post('/user/signup', { username: '', email: 'a@example.com', password, app: 'phrases-ende' })).statusCode).toBe(400);
+    expect((await post('/user/login', { usernameOrEmail: 'a@example.com', password })).statusCode).toBe(400);
+  });
+
+  it('keeps well-formed passwords apart that an ill-formed one would have merged', async () => {
+    // A lone surrogate becomes U+FFFD in UTF-8, so "secret\ud800" and "secret\udfff" would hash alike.
+    await signUp('a@example.com', 'secret\ufffd');
+    expect((await post('/user/login', { usernameOrEmail: 'a@example.com', password: 'secret\ud800' })).statusCode).toBe(400);
+    await signUp('b@example.com', 'key \u{1f511}');
+    expect((await post('/user/login', { usernameOrEmail: 'b@example.com', password: 'key \u{1f511}' })).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['phrases-ende', 200],
+    ['phrases-deen', 200],
+    ['phrases-enen', 200],
+    ['phrases-jaen', 200],
+    ['x', 400],
+    ['phrases-', 400],
+    ['phrases-xxyy', 400],
+    ['phrases-ende-2', 400],
+    ['Phrases-ende', 400],
+    ['phrases-en/de', 400],
+    ['other-ende', 400],
+  ])('app name %j: backup and restore answer %i', async (appName, status) => {
+    const a = await signUp('a@example.com', 'pw');
+    expect((await backUp(signedInAs(a), { progress: [] }, appName)).statusCode).toBe(status);
+    expect((await post('/sync/restore', { app: appName }, signedInAs(a))).statusCode).toBe(status);
+  });
+
+  it('a sign-up records its app name only in the form the app sends', async () => {
+    const signUpFor = (email: string, appName: string) =>
+      post('/user/signup', { username: '', email, password: 'pw', signupSource: 'selvane', app: appName });
+    expect((await signUpFor('a@example.com', 'phrases-invented-name')).statusCode).toBe(200);
+    expect((await signUpFor('b@example.com', 'phrases-deen')).statusCode).toBe(200);
+    expect(storedText()).not.toContain('phrases-invented-name');
+    expect(storedText()).toContain('phrases-deen');
+  });
+});
+
+describe('credentials', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+
+  it('a credential unused for a year gives 401; each use renews it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.UTC(2026, 0, 1));
+    const a = await signUp('a@example.com', 'pw');
+    vi.setSystemTime(Date.now() + CREDENTIAL_LIFETIME_MS - DAY);
+    expect((await backUp(signedInAs(a))).statusCode).toBe(200);
+    vi.setSystemTime(Date.now() + CREDENTIAL_LIFETIME_MS - DAY);
+    expect((await backUp(signedInAs(a))).statusCode).toBe(200);
+    vi.setSystemTime(Date.now() + CREDENTIAL_LIFETIME_MS + DAY);
+    expect((await backUp(signedInAs(a))).statusCode).toBe(401);
+    expect((await post('/sync/restore', { app: 'phrases-ende' }, signedInAs(a))).statusCode).toBe(401);
+  });
+
+  it(`keeps the ${CREDENTIALS_PER_ACCOUNT} most recently used credentials of an account and drops the rest`, async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.UTC(2026, 0, 1));
+    // A minute apart, past the per-name limit's window.
+    const tick = () => vi.setSystemTime(Date.now() + 61_000);
+    const a = await signUp('a@example.com', 'pw');
+    const signIn = async () => {
+      tick();
+      return ((await post('/user/login', { usernameOrEmail: 'a@example.com', password: 'pw' })).json() as SignedUp).password;
+    };
+    const older = [await signIn(), await signIn()];
+    const rest = [await signIn(), await signIn()];
+    tick();
+    // In use on its device: the first credential outlives the unused ones issued after it.
+    expect((await backUp(signedInAs(a))).statusCode).toBe(200);
+    const newest = [await signIn(), await signIn()];
+    const status = async (credential: string) => (await backUp(signedInAs(a, credential))).statusCode;
+    expect(await Promise.all(older.map(status))).toEqual([401, 401]);
+    expect(await Promise.all([a.password, ...rest, ...newest].map(status))).toEqual([200, 200, 200, 200, 200]);
+  });
+
+  it('a changed password revokes every credential of the account', async () => {
+    const a = await signUp('a@example.com', 'pw');
+    const b = await signUp('b@example.com', 'pw');
+    const db = new Database(join(dataDir, 'phrases.sqlite'));
+    db.prepare("UPDATE accounts SET password_hash = 'scrypt$00$00' WHERE email = ?").run('a@example.com');
+    db.close();
+    expect((await backUp(signedInAs(a))).statusCode).toBe(401);
+    expect((await backUp(signedInAs(b))).statusCode).toBe(200);
+  });
+});
+
+describe('bodies', () => {
+  const deepArrays = (levels: number) => `{"app":"phrases-ende","value":{"a":${'['.repeat(levels)}${']'.repeat(levels)}}}`;
+  const deepObjects = (levels: number) => `{"app":"phrases-ende","value":${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}}`;
+
+  it.each([
+    ['malformed JSON', '{"app": "phrases-ende", "value": {'],
+    ['a 15 MB body', JSON.stringify({ app: 'phrases-ende', value: { pad: 'x'.repeat(15 * 1024 * 1024) } })],
+    ['JSON nested 5,000 deep', deepArrays(5000)],
+  ])('without a valid credential, %s gets 401 before it is parsed', async (_case, body) => {
+    const a = await signUp('a@example.com', 'pw');
+    for (const headers of [{}, { username: a.username, password: 'wrong' }] as Record<string, string>[]) {
+      expect((await post('/sync/backup', body, headers)).statusCode).toBe(401);
+      expect((await post('/sync/restore', body, headers)).statusCode).toBe(401);
+    }
+  });
+
+  it.each([
+    ['/sync/backup', 4 * 1024 * 1024, 200],
+    ['/sync/restore', 4 * 1024, 413],
+    ['/user/login', 20 * 1024, 413],
+    ['/user/signup', 20 * 1024, 413],
+    ['/user/passreset/a%40example.com', 20 * 1024, 413],
+  ])('a signed-in body of %s with %i bytes of padding answers %i', async (route, padding, status) => {
+    const a = await signUp('a@example.com', 'pw');
+    const body = { app: 'phrases-ende', value: { pad: 'x'.repeat(padding) }, email: 'a@example.com', password: 'pw' };
+    expect((await post(route, body, signedInAs(a))).statusCode).toBe(status);
+  });
+
+  it.each([
+    ['arrays', deepArrays(5000)],
+    ['objects', deepObjects(5000)],
+    // The outer object and `value` are two levels of their own.
+    ['arrays one level past the limit', deepArrays(63)],
+  ])('deeply nested %s get 400 and leave the stored backup as it was', async (_case, body) => {
+    const a = await signUp('a@example.com', 'pw');
+    expect((await backUp(signedInAs(a), { progress: [{ id: 1 }] })).statusCode).toBe(200);
+    expect((await post('/sync/backup', body, signedInAs(a))).statusCode).toBe(400);
+    expect((await post('/sync/restore', { app: 'phrases-ende' }, signedInAs(a))).json()).toEqual({ progress: [{ id: 1 }] });
+  });
+
+  it('nesting up to the limit is stored; brackets inside texts do not count', async () => {
+    const a = await signUp('a@example.com', 'pw');
+    expect((await post('/sync/backup', deepArrays(62), signedInAs(a))).statusCode).toBe(200);
+    const value = { note: `say "${'['.repeat(5000)}" \\ {` };
+    expect((await backUp(signedInAs(a), value)).statusCode).toBe(200);
+    expect((await post('/sync/restore', { app: 'phrases-ende' }, signedInAs(a))).json()).toEqual(value);
+  });
+});
+
+describe('limits', () => {
+  // The name the route checks, in varying case and spacing, beside a decoy member that changes every time.
+  const spellings = ['a@example.com', ' A@Example.com', 'A@EXAMPLE.COM '];
+  it.each([
+    ['sign-in', '/user/login', (name: string, i: number) => ({ usernameOrEmail: name, email: `decoy${i}@example.com`, password: 'guess' })],
+    [
+      'sign-up',
+      '/user/signup',
+      (name: string, i: number) => ({ email: name, usernameOrEmail: `decoy${i}@example.com`, password: 'pw', app: 'phrases-ende' }),
+    ],
+  ])('%s counts the name it acts on, normalised, not a decoy member', async (_case, route, body) => {
+    await signUp('a@example.com', 'pw', '127.0.0.3');
+    const statuses: number[] = [];
+    for (let i = 0; i < 6; i++) statuses.push((await post(route, body(spellings[i % 3] ?? '', i))).statusCode);
+    expect(statuses.slice(0, 5)).not.toContain(429);
+    expect(statuses[5]).toBe(429);
+    // Even the right password is not looked at once the name is throttled.
+    const rightDetails = (name: string) => ({ ...body(name, 99), password: 'pw' });
+    expect((await post(route, rightDetails('a@example.com'))).statusCode).toBe(429);
+    // Another account from the same client, and the same account from another client, are not locked out by it.
+    expect((await post(route, rightDetails('b@example.com'))).statusCode).not.toBe(429);
+    expect((await post(route, rightDetails('a@example.com'), {}, '127.0.0.2')).statusCode).not.toBe(429);
+  });
+
+  it('one client spraying many names is stopped, whichever account route it uses', async () => {
+    await app.close();
+    app = await buildServer({ dataDir, authRequestsPerMinute: 5, clientRequestsPerHour: 9 });
+    const statuses: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      const email = `spray${i}@example.com`;
+      const route = [`/user/login`, `/user/signup`, `/user/passreset/${email}`][i % 3] ?? '';
+      statuses.push((await post(route, { usernameOrEmail: email, email, password: 'pw', app: 'phrases-ende' })).statusCode);
+    }
+    expect(statuses.slice(0, 9)).not.toContain(429);
+    expect(statuses[9]).toBe(429);
+    expect((await post('/user/login', { usernameOrEmail: 'spray0@example.com', password: 'x' }, {}, '127.0.0.2')).statusCode).toBe(404);
+  });
+
+  it('records a limited number of reset requests for one address, from any client', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i <= RESET_REQUESTS_PER_HOUR; i++) {
+      const email = ['nobody@example.com', ' Nobody@Example.com', 'NOBODY@EXAMPLE.COM '][i % 3];
+      const reply = await post('/user/passreset/Nobody%40example.com', { email }, {}, `127.0.0.${i + 2}`);
+      statuses.push(reply.statusCode);
+    }
+    expect(statuses).toEqual([...Array(RESET_REQUESTS_PER_HOUR).fill(200), 429]);
+    const db = new Database(join(dataDir, 'phrases.sqlite'), { readonly: true });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM reset_requests').get()).toEqual({ n: RESET_REQUESTS_PER_HOUR });
+    db.close();
+    // Another address is still recorded.
+    expect((await post('/user/passreset/other%40example.com', { email: 'other@example.com' })).statusCode).toBe(200);
   });
 
   it('records a reset request and answers non-empty, whether or not the account exists', async () => {
@@ -98,6 +323,46 @@ describe('limits', () => {
     expect(reply.statusCode).toBe(200);
     expect(reply.body).not.toBe('');
     expect(storedText()).toContain('nobody@example.com');
+  });
+});
+
+describe('sign-in timing', () => {
+  async function fastestSignIn(usernameOrEmail: string): Promise<number> {
+    const times: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const start = performance.now();
+      expect((await post('/user/login', { usernameOrEmail, password: 'wrong guess' })).statusCode).toBe(404);
+      times.push(performance.now() - start);
+    }
+    return Math.min(...times);
+  }
+
+  it('an unknown account costs about as long as a wrong password for a known one', async () => {
+    await signUp('known@example.com', 'pw');
+    const known = await fastestSignIn('known@example.com');
+    const unknown = await fastestSignIn('unknown@example.com');
+    // Without the hashing an unknown account answered in a few percent of the time.
+    expect(unknown).toBeGreaterThan(known * 0.5);
+  });
+
+  it('the service keeps answering while a sign-in hashes', async () => {
+    await signUp('known@example.com', 'pw');
+    let done = false;
+    const signIn = post('/user/login', { usernameOrEmail: 'known@example.com', password: 'wrong guess' }).then(() => {
+      done = true;
+    });
+    const start = performance.now();
+    let last = start;
+    let longestStall = 0;
+    while (!done) {
+      await new Promise((resolve) => setImmediate(resolve));
+      const now = performance.now();
+      longestStall = Math.max(longestStall, now - last);
+      last = now;
+    }
+    await signIn;
+    // Hashing on the event loop stalled it for nearly the whole sign-in.
+    expect(longestStall).toBeLessThan((performance.now() - start) / 2);
   });
 });
 

@@ -34,8 +34,9 @@ let restoreCredentials: () => void;
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'phrases-server-test-'));
-  app = await buildServer({ dataDir, authRequestsPerMinute: 1000 });
-  app.addHook('preHandler', async (request) => {
+  app = await buildServer({ dataDir, authRequestsPerMinute: 1000, clientRequestsPerHour: 1000 });
+  // On sending, so that requests refused before their body is read are seen too.
+  app.addHook('onSend', async (request) => {
     seen.push({ method: request.method, url: request.url, headers: { ...request.headers }, body: request.body });
   });
   // Never answers in time: stands in for a service that hangs.
