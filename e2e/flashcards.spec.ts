@@ -5,7 +5,7 @@ import { context } from './pages/App';
 import { Editor } from './pages/Components';
 import { FlashcardsPage, prepareRound, round } from './pages/Flashcards';
 
-// Topic 1-1 of the built-in pack: "Hello", "Hi", "Good morning", "Good afternoon", ...
+// Topic 1-1 of the built-in pack (19 cards): "Hello", "Hi", "Good morning", "Good afternoon", ...
 const HELLO = 100100100;
 const HI = 100100101;
 const MORNING = 100100102;
@@ -55,7 +55,7 @@ test.describe('round protocol', () => {
     const fc = new FlashcardsPage(page);
     await fc.open();
     await fc.expectShown('Hello');
-    await expect.poll(async () => (await fc.storedRound())?.cardIds?.length).toBe(15);
+    await expect.poll(async () => (await fc.storedRound())?.cardIds?.length).toBe(19);
   });
 
   test('the end panel counts nothing, and closing ends the round', async ({ page }) => {

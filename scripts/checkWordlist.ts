@@ -1,5 +1,5 @@
 // Validates the shipped word list, reports its make-up per category and prints a seeded sample of cards.
-// Usage: node --import tsx scripts/checkWordlist.ts [--seed N] [--allow-missing]
+// Usage: node --import tsx scripts/checkWordlist.ts [--seed N] [--sample N] [--allow-missing]
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -7,11 +7,19 @@ import { CATEGORY_PLAN } from '../src/data/ende/categoryTable';
 import { meta } from '../src/data/ende/meta';
 import { checkSources, type SourceFile, sampleRows } from './wordlistCheck';
 
-const { values } = parseArgs({ options: { seed: { type: 'string' }, 'allow-missing': { type: 'boolean', default: false } } });
+const { values } = parseArgs({
+  options: { seed: { type: 'string' }, sample: { type: 'string', default: '50' }, 'allow-missing': { type: 'boolean', default: false } },
+});
 const seed = values.seed === undefined ? Math.floor(Math.random() * 2 ** 31) : Number(values.seed);
-if (!Number.isSafeInteger(seed)) {
-  console.error(`--seed needs a whole number, got "${values.seed}"`);
-  process.exit(2);
+const sampleSize = Number(values.sample);
+for (const [name, value, given] of [
+  ['--seed', seed, values.seed],
+  ['--sample', sampleSize, values.sample],
+] as const) {
+  if (!Number.isSafeInteger(value) || value < 0) {
+    console.error(`${name} needs a whole number, got "${given}"`);
+    process.exit(2);
+  }
 }
 
 const dir = join(process.cwd(), 'src/data/ende/categories');
@@ -26,7 +34,7 @@ const sources: SourceFile[] = readdirSync(dir)
     }
   });
 
-const { errors, missing, summaries, pack } = checkSources(meta, sources);
+const { errors, missing, summaries, repeated, pack } = checkSources(meta, sources);
 
 console.log('category  topics  cards  levels 1..6');
 for (const s of summaries) {
@@ -35,9 +43,10 @@ for (const s of summaries) {
 }
 const expectedTopics = CATEGORY_PLAN.reduce((sum, p) => sum + p.topicCount, 0);
 console.log(`total: ${pack.topics.length} of ${expectedTopics} topics, ${pack.words.length} cards, hash ${pack.hash}`);
+console.log(`cards repeating a card of another topic: ${repeated} (${((100 * repeated) / Math.max(pack.words.length, 1)).toFixed(2)} %)`);
 
-console.log(`\nsample of 50 cards, seed ${seed} (repeat with --seed ${seed}):`);
-for (const [categoryId, topicNo, id, term, definition, level] of sampleRows(pack.words, 50, seed)) {
+console.log(`\nsample of ${sampleSize} cards, seed ${seed} (repeat with --seed ${seed} --sample ${sampleSize}):`);
+for (const [categoryId, topicNo, id, term, definition, level] of sampleRows(pack.words, sampleSize, seed)) {
   console.log(`  ${id} ${categoryId}-${topicNo} L${level}  ${term}  =  ${definition}`);
 }
 

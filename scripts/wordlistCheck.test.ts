@@ -4,7 +4,7 @@ import type { CategoryFile } from '../src/data/ende/assemble';
 import { meta } from '../src/data/ende/meta';
 import { checkSources, sampleRows } from './wordlistCheck';
 
-/** A valid "Basics" file: nine topics of eight cards each. */
+/** A valid "Basics" file: nine topics of twelve cards each, every level twice in each topic. */
 function basics(): CategoryFile {
   return {
     id: 1,
@@ -15,7 +15,7 @@ function basics(): CategoryFile {
       title: `Topic ${t + 1}`,
       titleTranslated: `Thema ${t + 1}`,
       color: 'blue' as const,
-      cards: Array.from({ length: 8 }, (_, c): [string, string, number] => [`term ${t}.${c}`, `Begriff ${t}.${c}`, (c % 6) + 1]),
+      cards: Array.from({ length: 12 }, (_, c): [string, string, number] => [`term ${t}.${c}`, `Begriff ${t}.${c}`, (c % 6) + 1]),
     })),
   };
 }
@@ -29,7 +29,8 @@ describe('checkSources', () => {
     const result = checkSources(meta, [{ name: 'c01.json', doc: basics() }]);
     expect(result.errors).toEqual([]);
     expect(result.missing).toEqual(Array.from({ length: 30 }, (_, i) => i + 2));
-    expect(result.summaries).toEqual([{ id: 1, topics: 9, cards: 72, levels: { 1: 18, 2: 18, 3: 9, 4: 9, 5: 9, 6: 9 } }]);
+    expect(result.summaries).toEqual([{ id: 1, topics: 9, cards: 108, levels: { 1: 18, 2: 18, 3: 18, 4: 18, 5: 18, 6: 18 } }]);
+    expect(result.repeated).toBe(0);
     expect(result.pack.words[0]?.[2]).toBe(100100100);
   });
 
@@ -42,13 +43,57 @@ describe('checkSources', () => {
     ['a wrong category title', broken((f) => (f.title = 'Basic')), /title "Basic" should be "Basics"/],
     ['a missing topic', broken((f) => f.topics.pop()), /topic 9 is missing/],
     ['a topic past the table', broken((f) => (f.topics[8]!.no = 10)), /topic 10 is beyond/],
-    ['too few cards', broken((f) => f.topics[0]!.cards.pop()), /topic 1-1: 7 cards/],
+    ['too few cards', broken((f) => f.topics[0]!.cards.pop()), /topic 1-1: 11 cards, needs 12 to 25/],
+    [
+      'too many cards',
+      broken((f) =>
+        f.topics[0]!.cards.push(...Array.from({ length: 14 }, (_, i): [string, string, number] => [`extra ${i}`, `Extra ${i}`, 1])),
+      ),
+      /topic 1-1: 26 cards/,
+    ],
     ['an empty text', broken((f) => (f.topics[0]!.cards[0]![1] = ' ')), /card 1 has an empty text/],
     ['a card twice in a topic', broken((f) => (f.topics[0]!.cards[1]![0] = 'Term 0.0')), /"Term 0.0" appears twice/],
     ['a level outside 1 to 6', broken((f) => (f.topics[0]!.cards[0]![2] = 7)), /c01\.json: /],
     ['a file under another name', basics(), /should be named c01\.json/, 'c1.json'],
+    [
+      'a level missing from the category',
+      broken((f) => {
+        for (const card of f.topics.flatMap((t) => t.cards)) if (card[2] === 6) card[2] = 5;
+      }),
+      /category 1 has no card of level 6/,
+    ],
+    ['two topics with one title', broken((f) => (f.topics[4]!.title = 'topic 1 ')), /topic title "topic 1" is used by 1-1, 1-5/],
+    [
+      'a repeated card at another level',
+      broken((f) => (f.topics[3]!.cards[0] = ['Term 0.1!', 'Begriff 0.1', 3])),
+      /"Term 0.1!" = "Begriff 0.1" stands at level 2 in 1-1 and level 3 in 1-4/,
+    ],
+    [
+      'one prompt with two unrelated answers',
+      broken((f) => (f.topics[3]!.cards[0] = ['term 0.1', 'etwas anderes', 2])),
+      /"term 0\.1" means "Begriff 0\.1" in 1-1 and "etwas anderes" in 1-4: each needs a bracketed hint/,
+    ],
   ])('reports %s', (_name, file, message, fileName) => {
     expect(errorsOf(file, fileName).join('\n')).toMatch(message);
+  });
+
+  it('allows repeated cards up to one card in a hundred, counting an answer in common as a repeat', () => {
+    // 108 cards: one repeat is 0.9 %, two are 1.9 %.
+    const repeat = (f: CategoryFile, topic: number, from: number) => {
+      const [term, definition, level] = f.topics[0]!.cards[from]!;
+      f.topics[topic]!.cards[0] = [term.toUpperCase(), `${definition}; noch etwas`, level];
+    };
+    const once = broken((f) => repeat(f, 3, 1));
+    expect(checkSources(meta, [{ name: 'c01.json', doc: once }])).toMatchObject({ errors: [], repeated: 1 });
+    const twice = broken((f) => {
+      repeat(f, 3, 1);
+      repeat(f, 4, 2);
+    });
+    expect(checkSources(meta, [{ name: 'c01.json', doc: twice }]).errors).toEqual([
+      '2 cards (1.9 %) repeat a card of another topic, at most 1 % may',
+    ]);
+    const hinted = broken((f) => (f.topics[3]!.cards[0] = ['term 0.1 (other sense)', 'etwas anderes', 2]));
+    expect(checkSources(meta, [{ name: 'c01.json', doc: hinted }]).errors).toEqual([]);
   });
 
   it('reports a card id used twice across categories', () => {

@@ -2,10 +2,13 @@
 import * as v from 'valibot';
 import { assemblePack, type CategoryFile, CategoryFileSchema, cardId } from '../src/data/ende/assemble';
 import { CATEGORY_PLAN, type CategoryPlan } from '../src/data/ende/categoryTable';
-import { type InstanceConfig, type InstancePack, parseInstancePack } from '../src/data/instancePack';
+import { type InstanceConfig, type InstancePack, parseInstancePack, type WordRow } from '../src/data/instancePack';
 
-export const MIN_CARDS_PER_TOPIC = 8;
-export const MAX_CARDS_PER_TOPIC = 30;
+export const MIN_CARDS_PER_TOPIC = 12;
+export const MAX_CARDS_PER_TOPIC = 25;
+export const MIN_CARDS = 4000;
+/** Share of all cards that may repeat a card standing in another topic. */
+export const MAX_REPEATED_SHARE = 0.01;
 
 export interface SourceFile {
   name: string;
@@ -23,6 +26,8 @@ export interface CheckResult {
   errors: string[];
   missing: number[];
   summaries: CategorySummary[];
+  /** Cards that repeat a card of an earlier topic: same prompt, an answer in common. */
+  repeated: number;
   pack: InstancePack;
 }
 
@@ -95,9 +100,77 @@ export function checkSources(meta: InstanceConfig, sources: readonly SourceFile[
   const pack = assemblePack(meta, files);
   if (!parseInstancePack(pack)) errors.push('the assembled pack does not pass the pack schema');
   checkIds(pack, errors);
+  const repeated = checkPrompts(pack, errors);
+  if (missing.length === 0 && pack.words.length < MIN_CARDS) errors.push(`${pack.words.length} cards, needs at least ${MIN_CARDS}`);
+  if (repeated > pack.words.length * MAX_REPEATED_SHARE) {
+    const share = ((100 * repeated) / pack.words.length).toFixed(1);
+    errors.push(`${repeated} cards (${share} %) repeat a card of another topic, at most ${MAX_REPEATED_SHARE * 100} % may`);
+  }
+  checkTopicTitles(pack, errors);
 
   const summaries = [...new Set(files.map((f) => f.id))].sort((a, b) => a - b).map((id) => summarize(pack, id));
-  return { errors, missing, summaries, pack };
+  for (const summary of summaries) {
+    const absent = LEVELS.filter((l) => !summary.levels[l]);
+    if (absent.length > 0) errors.push(`category ${summary.id} has no card of level ${absent.join(', ')}`);
+  }
+  return { errors, missing, summaries, repeated, pack };
+}
+
+const LEVELS = [1, 2, 3, 4, 5, 6];
+
+/** A prompt as the learner reads it: case, spacing and closing punctuation aside. */
+function promptKey(text: string): string {
+  return text
+    .trim()
+    .toLowerCase()
+    .replace(/\s+/g, ' ')
+    .replace(/[.!?]+$/, '');
+}
+
+function answerKeys(text: string): Set<string> {
+  return new Set(text.split(';').map(promptKey).filter(Boolean));
+}
+
+/**
+ * One English prompt in several topics either repeats the card (an answer in common), which must keep
+ * its level and is counted, or means two things (no answer in common) and then needs a bracketed hint
+ * in each card, which makes the prompts differ.
+ */
+function checkPrompts(pack: InstancePack, errors: string[]): number {
+  const byPrompt = new Map<string, WordRow[]>();
+  for (const row of pack.words) {
+    const key = promptKey(row[3]);
+    byPrompt.set(key, [...(byPrompt.get(key) ?? []), row]);
+  }
+  let repeated = 0;
+  for (const rows of byPrompt.values()) {
+    const seen: WordRow[] = [];
+    for (const row of rows) {
+      const answers = answerKeys(row[4]);
+      const earlier = seen.find((other) => [...answerKeys(other[4])].some((a) => answers.has(a)));
+      const where = (r: WordRow) => `${r[0]}-${r[1]}`;
+      if (earlier) {
+        repeated++;
+        if (earlier[5] !== row[5]) {
+          errors.push(`"${row[3]}" = "${row[4]}" stands at level ${earlier[5]} in ${where(earlier)} and level ${row[5]} in ${where(row)}`);
+        }
+      } else if (seen.length > 0) {
+        const other = seen[0] as WordRow;
+        errors.push(`"${row[3]}" means "${other[4]}" in ${where(other)} and "${row[4]}" in ${where(row)}: each needs a bracketed hint`);
+      }
+      seen.push(row);
+    }
+  }
+  return repeated;
+}
+
+function checkTopicTitles(pack: InstancePack, errors: string[]): void {
+  const byTitle = new Map<string, string[]>();
+  for (const [topicNo, categoryId, , title] of pack.topics) {
+    const key = promptKey(title);
+    byTitle.set(key, [...(byTitle.get(key) ?? []), `${categoryId}-${topicNo}`]);
+  }
+  for (const [title, ids] of byTitle) if (ids.length > 1) errors.push(`topic title "${title}" is used by ${ids.join(', ')}`);
 }
 
 function summarize(pack: InstancePack, id: number): CategorySummary {
