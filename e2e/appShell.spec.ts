@@ -6,10 +6,21 @@ test.describe('tracked start-up events', () => {
   test('"App Started" a second after mount, "Page View" only for later path changes', async ({ page }) => {
     await configure(page, { replay: true, voices: [] });
     await seedFilledDatabase(page);
+    // The clock stands still from before the load, so the mount's timers count from one known instant.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 60_000);
     await page.goto('/sets');
-    await waitForStartup(page);
+    // The root installs `toast` right after it arms the start event.
+    await expect
+      .poll(() => page.evaluate(() => typeof (window.__phrasesTest?.sharedContext as { toast?: unknown } | undefined)?.toast))
+      .toBe('function');
+    await page.clock.runFor(900);
+    await expect.poll(async () => (await recordedReplay(page)).started).toBe(true);
+    expect((await trackedEvents(page)).map((e) => e.name)).not.toContain('App Started');
+    await page.clock.runFor(200);
     await expect.poll(async () => (await trackedEvents(page)).map((e) => e.name)).toContain('App Started');
     expect((await trackedEvents(page)).filter((e) => e.name === 'Page View')).toEqual([]);
+    await page.clock.resume();
 
     await page.evaluate(() => window.history.pushState(null, '', '/settings'));
     await expect
@@ -55,9 +66,17 @@ test.describe('toasts', () => {
     await toast.click();
     await expect(toast).toBeHidden();
 
-    await show('Gone soon');
-    await expect(page.getByRole('alert').filter({ hasText: 'Gone soon' })).toBeVisible();
-    await expect(page.getByRole('alert').filter({ hasText: 'Gone soon' })).toBeHidden({ timeout: 6000 });
+    // The count-down runs as a style animation, which the page clock does not drive: measure real time.
+    const shownAt = Date.now();
+    await show('Older');
+    await show('Newer');
+    const older = page.getByRole('alert').filter({ hasText: 'Older' });
+    const newer = page.getByRole('alert').filter({ hasText: 'Newer' });
+    await expect(newer).toBeVisible();
+    const [olderBox, newerBox] = [await older.boundingBox(), await newer.boundingBox()];
+    expect(newerBox && olderBox && newerBox.y > olderBox.y + olderBox.height - 1).toBe(true);
+    await expect(older).toBeHidden({ timeout: 10_000 });
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(4000);
 
     await show('Never shown', 'warning');
     await expect

@@ -19,6 +19,7 @@ test.describe('round protocol', () => {
     const fc = new FlashcardsPage(page);
     await fc.open();
     await fc.expectShown('Hello');
+    await expect.poll(() => fc.events('Help Overlay Shown')).toEqual([{ view: 'flashcards' }]);
     // The tag's first three cards, stored in round order.
     await expect.poll(async () => (await fc.storedRound())?.cardIds).toEqual([HELLO, HI, MORNING]);
     await expect.poll(async () => reviews((await fc.storedCard(HELLO)).history)).toBe(1);

@@ -34,6 +34,13 @@ async function recordOpenedLinks(page: Page): Promise<void> {
   });
 }
 
+function storedSetting(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(async (k) => {
+    const storage = window.__phrasesTest!.SQLStorage as { getSettingsObj(): Promise<Record<string, unknown>> };
+    return (await storage.getSettingsObj())[k];
+  }, key);
+}
+
 const openedLinks = (page: Page) => page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
 
 test.describe('daily catch-up reminders', () => {
@@ -106,7 +113,9 @@ test.describe('prompts', () => {
       .toEqual([expect.stringMatching(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=.+/)]);
   });
 
-  test('the backup prompt: "Set up Backup" flags the settings screen and presses the settings button', async ({ page }) => {
+  test('the backup prompt: "Set up Backup" ends the backup prompts, flags the settings screen and presses the settings button', async ({
+    page,
+  }) => {
     await configure(page, { replay: true, voices: [] });
     await seedFilledDatabase(page);
     await putSettings(page, { backupAlerts: overdue });
@@ -122,6 +131,7 @@ test.describe('prompts', () => {
     expect((await trackedEvents(page)).map((e) => e.name)).toEqual(
       expect.arrayContaining(['Explicit Backup Request Shown', 'Backup Prompt Yes']),
     );
+    expect(await storedSetting(page, 'neverShowBackup')).toBe('true');
   });
 
   test.describe('the other buttons', () => {
@@ -138,13 +148,7 @@ test.describe('prompts', () => {
         await page.goto('/sets');
         await page.getByRole('alertdialog').getByRole('button', { name: button }).click();
         await expect.poll(async () => (await trackedEvents(page)).map((e) => e.name)).toContain(event);
-        const value = await page.evaluate(async (key) => {
-          const settings = await (
-            window.__phrasesTest!.SQLStorage as { getSettingsObj(): Promise<Record<string, unknown>> }
-          ).getSettingsObj();
-          return key ? settings[key] : undefined;
-        }, setting);
-        expect(value).toBe(setting ? 'true' : undefined);
+        if (setting) await expect.poll(() => storedSetting(page, setting)).toBe('true');
       });
     }
   });

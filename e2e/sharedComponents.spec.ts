@@ -79,6 +79,21 @@ test.describe('card face', () => {
       .toEqual([expect.objectContaining({ text: 't1; t2; t3', lang: 'en' })]);
   });
 
+  test('a failed utterance shows the reason the browser gives in a toast', async ({ page }) => {
+    await openComponents(page, 'part=face', { voices: ['en-US'] });
+    await page.evaluate(() => {
+      const utterance = new SpeechSynthesisUtterance('t1');
+      (window.__phrasesTest!.speech as { speakFailure: unknown }).speakFailure = new SpeechSynthesisErrorEvent('error', {
+        error: 'synthesis-failed',
+        utterance,
+      });
+    });
+    await new Faces(page).face('seven', 'list').getByRole('button', { name: 'Pronounce' }).click();
+    await expect(page.getByRole('alert').filter({ hasText: 'Error pronouncing word.' })).toHaveText(
+      'Error pronouncing word. synthesis-failed',
+    );
+  });
+
   test('the help overlay closes through its caller and leaves no body class behind', async ({ page }) => {
     await openComponents(page, 'part=face&overlay');
     await expect(page.locator('#help-overlay')).toBeVisible();

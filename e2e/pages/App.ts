@@ -14,6 +14,7 @@ export interface TestConfig {
 interface Recorded {
   metadata: [string, string][];
   userId?: string;
+  started: boolean;
   events: { name: string; properties?: Record<string, unknown> }[];
 }
 
@@ -50,7 +51,7 @@ export function trackedEvents(page: Page): Promise<Recorded['events']> {
 }
 
 export function recordedReplay(page: Page): Promise<Recorded> {
-  return page.evaluate(() => (window.__phrasesTest?.replay as Recorded | undefined) ?? { metadata: [], events: [] });
+  return page.evaluate(() => (window.__phrasesTest?.replay as Recorded | undefined) ?? { metadata: [], started: false, events: [] });
 }
 
 export async function waitForStartup(page: Page): Promise<void> {

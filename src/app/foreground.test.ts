@@ -87,6 +87,22 @@ describe('daily catch-up reminders', () => {
     ]);
   });
 
+  // Europe/Berlin moves its clocks on the last Sundays of March (28th) and October (31st) of 2027.
+  it.each([
+    // [now, first and last reminder in UTC, the card's due time, due counts of the seven reminders]
+    ['spring forward', '2027-03-25T07:00', '03-25T07:00', '03-31T06:00', '2027-03-29T06:30Z', [1, 1, 1, 1, 1, 2, 2]],
+    ['fall back', '2027-10-28T07:00', '10-28T06:00', '11-03T07:00', '2027-10-31T07:30Z', [1, 1, 1, 1, 2, 2, 2]],
+  ])('keeps the local hour and counts due cards at it across the %s', async (_change, now, first, last, due, counts) => {
+    await setUp(now, { dailyCatchUpTime: '08:00' });
+    await putRows({ cards: [makeCard(2, '1-1', 1, { reviewAfter: new Date(due).getTime() / 1000 })] });
+    await reloadNotifications(host);
+    const times = notifications.scheduled.map((n) => n.schedule.at);
+    expect(times.every((t) => t.getHours() === 8 && t.getMinutes() === 0)).toBe(true);
+    expect([times[0], times[6]].map((t) => t?.toISOString().slice(5, 16))).toEqual([first, last]);
+    // The card falls due half an hour after one reminder's hour: a reminder stepped by 24 h would count it a day early.
+    expect(notifications.scheduled.map((n) => Number(/Due: (\d+)/.exec(n.body)?.[1]))).toEqual(counts);
+  });
+
   it.each([['Off'], [undefined]])('reminder time %s cancels the pending reminders and schedules none', async (time) => {
     await setUp('2027-03-10T07:00:00', time === undefined ? {} : { dailyCatchUpTime: time });
     await notifications.schedule([{ id: 103, title: 't', body: 'b', schedule: { at: new Date('2027-03-12T08:00:00') } }]);
@@ -149,6 +165,15 @@ describe('prompt schedules', () => {
     expect(settings.ratingSchedule.map((e) => e.shown)).toEqual([true, false]);
     keys.set('popupLastShown', '2000-01');
     expect(choosePrompt(settings, base)).toBe('rating');
+  });
+
+  it('counts the week from the base day, so test dates a week apart each get their prompt', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 0, 6, 9));
+    const settings = { ratingSchedule: [past(40), past(20)] };
+    expect(choosePrompt(settings, base)).toBe('rating');
+    expect(choosePrompt(settings, new Date(2027, 5, 8))).toBe('rating');
+    expect(keys.get('popupLastShown')).toBe('2027-23');
   });
 
   it.each([

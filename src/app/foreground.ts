@@ -66,9 +66,12 @@ export function weekStamp(date: Date): string {
   return `${day.getUTCFullYear()}-${String(week).padStart(2, '0')}`;
 }
 
-/** Records this week as the week of a prompt; true when a prompt was already chosen this week. */
-export function shownPromptAlreadyThisWeek(): boolean {
-  const stamp = weekStamp(new Date());
+/**
+ * Records the base day's week as the week of a prompt; true when a prompt was already chosen that week.
+ * The week follows the base day, as the schedules do, so the maintenance menu's test dates each get their prompt.
+ */
+export function shownPromptAlreadyThisWeek(base: Date): boolean {
+  const stamp = weekStamp(base);
   const before = localKeys.get('popupLastShown');
   localKeys.set('popupLastShown', stamp);
   return before === stamp;
@@ -81,7 +84,7 @@ function walkSchedule(settings: SettingsRecord, key: 'ratingSchedule' | 'backupA
   const schedule = settings[key] ?? [];
   const index = schedule.findIndex((entry) => !entry.shown && new Date(entry.from).getTime() < base.getTime());
   if (index < 0) return 'none';
-  if (shownPromptAlreadyThisWeek()) return 'blocked';
+  if (shownPromptAlreadyThisWeek(base)) return 'blocked';
   const marked = schedule.map((entry, i) => (i === index ? { ...entry, shown: true } : entry));
   settings[key] = marked;
   background(SQLStorage.saveSetting(key, marked));

@@ -73,10 +73,15 @@ describe('pronounceWord', () => {
     expect(sharedContext.isPronouncing).toBe(false);
   });
 
-  it('reports a failed utterance as JSON in a toast and still completes', async () => {
-    speech.speakFailure = { error: 'synthesis-failed' };
+  it.each([
+    ['a native failure', new Error('TTS engine not ready'), 'Error pronouncing word. TTS engine not ready'],
+    // The browser rejects with its error event, whose own JSON form says nothing: {"isTrusted":true}.
+    ['a browser error event', Object.assign(new Event('error'), { error: 'synthesis-failed' }), 'Error pronouncing word. synthesis-failed'],
+    ['a failure without a message', {}, 'Error pronouncing word.'],
+  ])('reports %s by its message in a toast and still completes', async (_case, failure, text) => {
+    speech.speakFailure = failure;
     await expect(pronounceWord('Hallo', 'German')).resolves.toBeUndefined();
-    expect(toasts).toEqual([['Error pronouncing word. {"error":"synthesis-failed"}', 'error']]);
+    expect(toasts).toEqual([[text, 'error']]);
     expect(sharedContext.isPronouncing).toBe(false);
   });
 
@@ -135,6 +140,20 @@ describe('stopPronounce', () => {
     await stopPronounce();
     await speaking;
     expect(sharedContext.isPronouncing).toBe(false);
+    // Cut short on purpose: not a failure to tell the learner about.
+    expect(toasts).toEqual([]);
+  });
+
+  it('a later utterance that fails is still reported after one was stopped', async () => {
+    const stopped = pronounceWord('first', 'English');
+    await vi.waitFor(() => expect(speech.current).toBeDefined());
+    await stopPronounce();
+    await stopped;
+    const failing = pronounceWord('second', 'English');
+    await vi.waitFor(() => expect(speech.current).toBeDefined());
+    speech.current?.fail(new Error('audio device lost'));
+    await failing;
+    expect(toasts).toEqual([['Error pronouncing word. audio device lost', 'error']]);
   });
 });
 

@@ -29,13 +29,20 @@ export async function readSupportedLanguages(): Promise<string[]> {
   return sharedContext.supportedLanguages ?? codes;
 }
 
-function failureText(error: unknown): string {
-  try {
-    return JSON.stringify(error) ?? String(error);
-  } catch {
-    return String(error);
+/** What went wrong, in words: native failures carry a message, the browser's error event a code. */
+function failureMessage(error: unknown): string {
+  if (typeof error === 'string') return error;
+  if (error && typeof error === 'object') {
+    const { message, error: code } = error as { message?: unknown; error?: unknown };
+    if (typeof message === 'string' && message) return message;
+    if (typeof code === 'string' && code) return code;
   }
+  return '';
 }
+
+// Utterances are numbered so that a stop cuts short only the one it was meant for.
+let utteranceCount = 0;
+let stoppedUtterance = 0;
 
 function showMuteAlertOnce(): void {
   if (localKeys.get('ignoreMutedPronounceWarning') !== undefined) return;
@@ -65,10 +72,13 @@ export async function pronounceWord(text: string, language: string, source?: str
       );
       return;
     }
+    utteranceCount += 1;
+    const utterance = utteranceCount;
     try {
       await speech.speak({ text: word, lang: code, rate: 1, pitch: 1, volume: 1, category: 'ambient' });
     } catch (error) {
-      sharedContext.toast?.(`Error pronouncing word. ${failureText(error)}`, 'error');
+      // An utterance the app cut short itself ends with an error on some platforms: nothing went wrong.
+      if (stoppedUtterance !== utterance) sharedContext.toast?.(`Error pronouncing word. ${failureMessage(error)}`.trim(), 'error');
     }
   } finally {
     sharedContext.isPronouncing = false;
@@ -77,5 +87,7 @@ export async function pronounceWord(text: string, language: string, source?: str
 
 /** Cuts the current utterance short; its pronounceWord call then clears the busy flag. */
 export async function stopPronounce(): Promise<void> {
-  if (sharedContext.isPronouncing) await speech.stop();
+  if (!sharedContext.isPronouncing) return;
+  stoppedUtterance = utteranceCount;
+  await speech.stop();
 }
