@@ -320,7 +320,7 @@ test.describe('autoplay', () => {
     expect(await fc.events('Flashcards Autoplay Stopped')).toHaveLength(1);
   });
 
-  test('autoplay started on the last card stops at once and the end panel buttons cancel the repeat', async ({ page }) => {
+  test('autoplay started on the last card plays it, then stops on the end panel, whose buttons cancel the repeat', async ({ page }) => {
     await page.clock.install();
     await prepareRound(
       page,
@@ -333,15 +333,29 @@ test.describe('autoplay', () => {
     await fc.expectShown('Hi');
     await fc.autoplay.click();
     await page.getByRole('button', { name: 'Start Autoplay' }).click();
+    // The last card plays in full: the front, the turn, the back.
+    await page.clock.runFor(50);
+    await expect.poll(() => fc.spoken()).toEqual([{ text: 'Hi', lang: 'en' }]);
+    await page.clock.runFor(1000 + 2000);
+    await fc.expectShown('Hi; Hallo');
+    await page.clock.runFor(1000);
+    await expect.poll(() => fc.spoken()).toHaveLength(2);
+    await expect(fc.autoplay).toHaveAccessibleName(/Autoplay On/);
+    // Then the end of the round.
+    await page.clock.runFor(1000 + 5000);
     await expect(fc.endPanel().getByRole('heading')).toBeVisible();
     await expect(fc.autoplay).toHaveAccessibleName(/Autoplay Off/);
-    expect(await fc.spoken()).toEqual([]);
+    await expect(fc.endPanel().getByRole('timer')).toHaveText(/\d+/);
     await fc
       .endPanel()
       .getByRole('button', { name: /^Repeat these\s+cards/ })
       .click();
     await fc.expectShown('Hello');
-    await page.clock.runFor(11_000);
+    // The repeat by hand takes autoplay up again from the first card; the pending repeat is gone.
+    await page.clock.runFor(600);
+    await expect(fc.autoplay).toHaveAccessibleName(/Autoplay On/);
+    await expect.poll(() => fc.spoken()).toContainEqual({ text: 'Hello', lang: 'en' });
+    await page.clock.runFor(10_000);
     expect(await fc.events('Practice Round Repeated')).toHaveLength(1);
   });
 

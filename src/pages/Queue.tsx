@@ -3,6 +3,7 @@
 import { IonActionSheet, IonContent, IonHeader, IonIcon, IonLoading, IonPage, IonToolbar, withIonLifeCycle } from '@ionic/react';
 import { checkmarkCircleOutline, closeCircleOutline } from 'ionicons/icons';
 import { Component, createRef } from 'react';
+import { whenContextReady } from '../app/contextReady';
 import { pageLoader } from '../app/navigation';
 import type { ScreenProps } from '../app/routed';
 import { goBackOr, routed } from '../app/routed';
@@ -11,7 +12,7 @@ import { FloatingGoalProgress } from '../components/FloatingGoalProgress';
 import { fillSlots } from '../languages/slots';
 import { reportFailure } from '../platform/crash';
 import { claimPageSwipes } from '../rounds/pageGesture';
-import { endPanelShown, INTERVALS, intervalLabel, MODE_CHOICES, MODE_LABELS, type QueueEntry, timeLeftText } from '../rounds/queue';
+import { INTERVALS, intervalLabel, MODE_CHOICES, MODE_LABELS, type QueueEntry, timeLeftText } from '../rounds/queue';
 import { QueueRound } from '../rounds/queueRound';
 import { LOADING_OVERLAY_MS, PROGRESS_SHOWN_MS } from '../rounds/roundProtocol';
 import { SQLStorage } from '../SQLStorage';
@@ -20,7 +21,6 @@ import type { Card } from '../utilities/card';
 import '../styles/Queue.css';
 
 const REFRESH_MS = 1000;
-const DB_POLL_MS = 100;
 
 interface Progress {
   /** A new key per pass, so each pass mounts the progress (and adds its count) once. */
@@ -50,7 +50,7 @@ export class Queue extends Component<ScreenProps, QueueState> {
   private refresh?: ReturnType<typeof setInterval>;
   private progressTimer?: ReturnType<typeof setTimeout>;
   private passes = 0;
-  private unmounted = false;
+  private left = new AbortController();
   private gesture?: { destroy(): void };
   private readonly page = createRef<HTMLDivElement>();
 
@@ -77,32 +77,40 @@ export class Queue extends Component<ScreenProps, QueueState> {
     window.removeEventListener('focus', this.handleFocus);
     window.addEventListener('focus', this.handleFocus);
     if (this.page.current) this.gesture = claimPageSwipes(this.page.current);
-    this.stopRefresh();
-    this.refresh = setInterval(this.refreshTimeForNotificationPreviews, REFRESH_MS);
   }
 
   componentWillUnmount(): void {
-    this.unmounted = true;
     window.removeEventListener('focus', this.handleFocus);
-    this.stopRefresh();
-    clearTimeout(this.progressTimer);
+    this.leave();
     this.gesture?.destroy();
   }
 
   ionViewWillEnter(): void {
-    this.setState({ loading: true });
+    this.setState({ loading: true, progress: undefined });
   }
 
   ionViewDidEnter(): void {
-    this.whenDbOpen()
-      .then((open) => (open ? this.round.enter() : undefined))
+    // Each entry is a session of its own; nothing of an earlier visit keeps running.
+    this.leave();
+    const entry = this.left.signal;
+    this.stopRefresh();
+    this.refresh = setInterval(this.refreshTimeForNotificationPreviews, REFRESH_MS);
+    whenContextReady(['db'], entry)
+      .then((ready) => (ready ? this.round.enter() : undefined))
       .catch(reportFailure);
   }
 
-  // A reload on this page enters it before start-up has opened the database.
-  private async whenDbOpen(): Promise<boolean> {
-    while (!this.props.ctx.db && !this.unmounted) await new Promise((resolve) => setTimeout(resolve, DB_POLL_MS));
-    return !this.unmounted;
+  ionViewWillLeave(): void {
+    this.leave();
+  }
+
+  /** Leaving the screen clears every timer it armed, the round's included. */
+  private leave(): void {
+    this.left.abort();
+    this.left = new AbortController();
+    this.stopRefresh();
+    clearTimeout(this.progressTimer);
+    this.round.leave();
   }
 
   handleFocus = (): void => {
@@ -113,7 +121,7 @@ export class Queue extends Component<ScreenProps, QueueState> {
 
   refreshTimeForNotificationPreviews = (): void => {
     const now = Date.now();
-    this.setState({ now, practiceEndModal: endPanelShown(this.round.queue, now) });
+    this.setState({ now, practiceEndModal: this.round.endPanelShown(now) });
   };
 
   private stopRefresh(): void {

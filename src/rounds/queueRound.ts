@@ -1,6 +1,7 @@
-// The notification round's state and operations, apart from the screen that shows them: entering with the
+// The notification round's controller, apart from the screen that shows it: one session per entry with the
 // permission, loading, the rescheduling pass that counts fired notifications, dismissals, mastering,
-// interval and mode changes, next cards, repeat and the end of the round.
+// interval and mode changes, next cards, repeat and the end of the round. Whatever cancels the queue
+// (close, next cards, "off", the end) first counts every entry whose time has passed.
 import { InternalTracker } from '../InternalTracker';
 import type { LanguageTable } from '../languages/types';
 import { PreferenceStorage } from '../PreferenceStorage';
@@ -14,6 +15,7 @@ import { timestamp } from '../utilities/dates';
 import { cancelPendingQueueNotifications } from '../utilities/notifications';
 import {
   cutTexts,
+  endPanelShown,
   FREQUENCY_KEY,
   type Interval,
   isDue,
@@ -28,16 +30,8 @@ import {
   TYPE_KEY,
   webNotices,
 } from './queue';
-import {
-  endRound,
-  loadRound,
-  type RoundRecord,
-  readCounted,
-  removeCounted,
-  saveRoundRecord,
-  storeCounted,
-  trackRoundEvent,
-} from './roundProtocol';
+import { endRound, loadRound, type RoundRecord, readCounted, removeCounted, storeCounted, trackRoundEvent } from './roundProtocol';
+import { type Clock, RoundRecordWriter, systemClock, type TimerHandle } from './session';
 
 const SOURCE = 'notifications';
 
@@ -69,25 +63,51 @@ export class QueueRound {
   /** Set by each pass: every entry's time had passed. */
   allDue = false;
 
-  private webTimers: ReturnType<typeof setTimeout>[] = [];
+  private webTimers: TimerHandle[] = [];
+  private writer = new RoundRecordWriter();
+  private session = 0;
   // Every operation waits for the one before, so two passes never interleave their cancels and schedules.
   private queueTail: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly host: QueueHost) {}
+  constructor(
+    private readonly host: QueueHost,
+    private readonly clock: Clock = systemClock,
+  ) {}
 
-  private serial<T>(operation: () => Promise<T>): Promise<T> {
-    const result = this.queueTail.then(operation);
+  /** Runs the operation after the ones before it; an operation of a session that was left does nothing. */
+  private serial<T>(operation: () => Promise<T>): Promise<T | undefined> {
+    const session = this.session;
+    const result = this.queueTail.then(() => (session === this.session ? operation() : undefined));
     this.queueTail = result.catch(() => undefined);
     return result;
+  }
+
+  /** The end panel shows once no entry's time lies ahead; not while "off" has emptied the queue. */
+  endPanelShown(now: number): boolean {
+    return this.interval !== 'off' && endPanelShown(this.queue, now);
+  }
+
+  /** Leaving the screen: the page's own timers go with it; what the device scheduled stays scheduled. */
+  leave(): void {
+    this.session += 1;
+    this.clearWebTimers();
   }
 
   private get isWeb(): boolean {
     return this.host.platform() === 'web';
   }
 
-  /** Entering the screen: asks for the notification permission, then loads the round. */
-  enter(): Promise<void> {
-    return this.serial(() => this.enterNow(false));
+  /** Entering the screen starts a fresh session: asks for the notification permission, then loads the round. */
+  async enter(): Promise<void> {
+    this.leave();
+    this.cards = undefined;
+    this.queue = undefined;
+    this.practiceConfig = undefined;
+    // Read before loading too: closing a round that never loaded (no permission) still counts each card once.
+    this.counted = readCounted();
+    this.allDue = false;
+    this.writer = new RoundRecordWriter();
+    await this.serial(() => this.enterNow(false));
   }
 
   private async enterNow(asked: boolean): Promise<void> {
@@ -105,10 +125,6 @@ export class QueueRound {
     }
     await notifications.requestPermission();
     await this.enterNow(true);
-  }
-
-  load(): Promise<void> {
-    return this.serial(() => this.loadNow());
   }
 
   private async loadNow(): Promise<void> {
@@ -142,38 +158,46 @@ export class QueueRound {
   async savePracticeConfig(): Promise<void> {
     const record = this.practiceConfig;
     if (!record) return;
-    await saveRoundRecord(record, Number(record.currentCard) || 0);
+    await this.writer.save(record, Number(record.currentCard) || 0);
   }
 
   /** One pass: counts the fired entries, refills the queue and schedules what is pending anew from now. */
-  reschedule(removeAll = false): Promise<void> {
-    return this.serial(() => this.passNow(removeAll));
+  async reschedule(removeAll = false): Promise<void> {
+    await this.serial(() => this.passNow(removeAll));
+  }
+
+  /** Counts each stored entry whose time has passed and that the round has not counted yet. */
+  private async countFired(stored: readonly QueueEntry[], time: number): Promise<void> {
+    let reviewed = 0;
+    for (const entry of stored) if (isDue(entry, time) && (await this.countReview(entry.id))) reviewed++;
+    if (reviewed > 0) this.host.showProgress(reviewed);
+  }
+
+  private async storedQueue(): Promise<QueueEntry[]> {
+    return readStoredQueue(await PreferenceStorage.getO(QUEUE_KEY));
   }
 
   private async passNow(removeAll: boolean): Promise<void> {
     this.host.setLoading(true);
     const round = [...(this.cards ?? [])];
+    const stored = await this.storedQueue();
+    const start = Date.now();
+    const inRound = new Set(round.map((card) => card.id));
+    if (stored.some((entry) => !inRound.has(entry.id))) {
+      await this.endNow();
+      return;
+    }
+    await this.countFired(stored, start);
     await this.cancelScheduled();
     if (this.interval === 'off') {
+      this.queue = [];
+      this.allDue = false;
       this.host.setLoading(false);
+      this.host.changed();
       await PreferenceStorage.remove(QUEUE_KEY);
       return;
     }
-    const stored = readStoredQueue(await PreferenceStorage.getO(QUEUE_KEY));
-    const start = Date.now();
-    const inRound = new Set(round.map((card) => card.id));
-    const kept: QueueEntry[] = [];
-    let reviewed = 0;
-    for (const entry of stored) {
-      if (!inRound.has(entry.id)) {
-        await this.endNow();
-        return;
-      }
-      if (isDue(entry, start) && (await this.countReview(entry.id))) reviewed++;
-      if (!removeAll) kept.push(entry);
-    }
-    if (reviewed > 0) this.host.showProgress(reviewed);
-
+    const kept = removeAll ? [] : stored;
     const queue = refill(kept, round);
     if (queue.length === 0) {
       await this.endNow();
@@ -220,7 +244,7 @@ export class QueueRound {
 
   private armWebTimers(list: readonly ScheduledNotification[]): void {
     for (const notice of webNotices(list)) {
-      const timer = setTimeout(() => {
+      const timer = this.clock.setTimeout(() => {
         try {
           webNotifications.show(notice.title, { body: notice.body, icon: notice.icon });
         } catch (failure) {
@@ -231,19 +255,23 @@ export class QueueRound {
     }
   }
 
+  private clearWebTimers(): void {
+    for (const timer of this.webTimers) this.clock.clearTimeout(timer);
+    this.webTimers = [];
+  }
+
   /** Cancels what the round has scheduled: the page's timers on the web, the queue's ids elsewhere. */
   private async cancelScheduled(): Promise<void> {
     if (this.isWeb) {
-      for (const timer of this.webTimers) clearTimeout(timer);
-      this.webTimers = [];
+      this.clearWebTimers();
       return;
     }
     await cancelPendingQueueNotifications();
   }
 
   /** Dismisses the entry at the position by hand: it counts as reviewed and leaves the round. */
-  review(position: number): Promise<void> {
-    return this.serial(() => this.reviewNow(position));
+  async review(position: number): Promise<void> {
+    await this.serial(() => this.reviewNow(position));
   }
 
   private async reviewNow(position: number): Promise<void> {
@@ -269,8 +297,8 @@ export class QueueRound {
   }
 
   /** Marks the entry's card mastered (unless it already is), then dismisses the entry. */
-  setMastered(position: number): Promise<void> {
-    return this.serial(async () => {
+  async setMastered(position: number): Promise<void> {
+    await this.serial(async () => {
       const entry = this.queue?.[position];
       if (!entry) return;
       const stored = await SQLStorage.getCardById(entry.id);
@@ -286,8 +314,8 @@ export class QueueRound {
     });
   }
 
-  setFrequency(value: Interval): Promise<void> {
-    return this.serial(async () => {
+  async setFrequency(value: Interval): Promise<void> {
+    await this.serial(async () => {
       InternalTracker.trackEvent('Set Frequency', { frequency: value });
       await PreferenceStorage.setO(FREQUENCY_KEY, value);
       this.interval = value;
@@ -296,8 +324,8 @@ export class QueueRound {
     });
   }
 
-  setType(value: Mode): Promise<void> {
-    return this.serial(async () => {
+  async setType(value: Mode): Promise<void> {
+    await this.serial(async () => {
       InternalTracker.trackEvent('Set Type', { type: value });
       await PreferenceStorage.setO(TYPE_KEY, value);
       this.mode = value;
@@ -307,18 +335,18 @@ export class QueueRound {
   }
 
   /** A return to the app: a pass, once the round's cards are loaded. */
-  handleFocus(): Promise<void> {
-    if (!this.cards) return Promise.resolve();
-    return this.reschedule(false);
+  async handleFocus(): Promise<void> {
+    if (this.cards) await this.reschedule(false);
   }
 
   /** Takes the next cards of the round's tag. */
-  loadNextChunk(): Promise<void> {
-    return this.serial(() => this.nextChunkNow());
+  async loadNextChunk(): Promise<void> {
+    await this.serial(() => this.nextChunkNow());
   }
 
   private async nextChunkNow(): Promise<void> {
     trackRoundEvent('Loaded Next Practice Round', SOURCE);
+    await this.countFired(await this.storedQueue(), Date.now());
     await this.cancelScheduled();
     await PreferenceStorage.remove(QUEUE_KEY);
     if (this.practiceConfig) this.practiceConfig.cardIds = [];
@@ -331,24 +359,27 @@ export class QueueRound {
   }
 
   /** Starts the same cards again from the first; what the round counted stays counted. */
-  repeatThisChunk(): Promise<void> {
-    return this.serial(async () => {
+  async repeatThisChunk(): Promise<void> {
+    await this.serial(async () => {
       trackRoundEvent('Practice Round Repeated', SOURCE);
       await this.passNow(true);
     });
   }
 
-  endPractice(): Promise<void> {
-    return this.serial(() => this.endNow());
+  async endPractice(): Promise<void> {
+    await this.serial(() => this.endNow());
   }
 
   private async endNow(): Promise<void> {
     this.host.setLoading(false);
     this.host.stopRefresh();
+    // Counted before the record goes: the library's summary compares the totals right after.
+    await this.countFired(await this.storedQueue(), Date.now());
     // The screen is left only once the queue's notifications are gone, hence the empty goBack here.
-    await endRound({ source: SOURCE, removeCounted: true, goBack: () => undefined });
+    await endRound({ source: SOURCE, writer: this.writer, removeCounted: true, goBack: () => undefined });
     await PreferenceStorage.remove(QUEUE_KEY);
     await this.cancelScheduled();
+    this.leave();
     this.host.goBack();
   }
 }

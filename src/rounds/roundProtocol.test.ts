@@ -1,4 +1,4 @@
-// Round protocol: taking a round from its record or tag, saving it only while stored, and ending it.
+// Round protocol: taking a round from its record or tag, and ending it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDb, library, makeCard, NOW, putRows } from '../../test/fixtures/phrasesDb';
 import { FakeLocalKeys } from '../platform/fakes/localKeys';
@@ -15,9 +15,9 @@ import {
   loadRound,
   type RoundRecord,
   readCounted,
-  saveRoundRecord,
   storeCounted,
 } from './roundProtocol';
+import { RoundRecordWriter } from './session';
 
 let prefs: FakePreferenceStore;
 let keys: FakeLocalKeys;
@@ -105,26 +105,6 @@ describe('loadRound', () => {
   });
 });
 
-describe('saveRoundRecord', () => {
-  it('writes the record whole with the position while one is stored', async () => {
-    store(record());
-    const copy = record({ cardIds: [101, 102] });
-    expect(await saveRoundRecord(copy, 1)).toBe(true);
-    expect(JSON.parse(prefs.entries.get(LAST_PRACTICE_KEY) ?? '')).toEqual({ ...copy, currentCard: 1 });
-  });
-
-  it('writes nothing once the round has ended', async () => {
-    expect(await saveRoundRecord(record(), 1)).toBe(false);
-    expect(prefs.entries.has(LAST_PRACTICE_KEY)).toBe(false);
-  });
-
-  it('a failing store reaches the caller', async () => {
-    store(record());
-    prefs.failure = new Error('disk full');
-    await expect(saveRoundRecord(record(), 0)).rejects.toThrow('disk full');
-  });
-});
-
 describe('endRound', () => {
   it.each([
     [true, false],
@@ -134,7 +114,7 @@ describe('endRound', () => {
     storeCounted([0, 1]);
     const goBack = vi.fn();
     const stopScreen = vi.fn();
-    await endRound({ source: 'flashcards', removeCounted: forget, goBack, stopScreen });
+    await endRound({ source: 'flashcards', writer: new RoundRecordWriter(), removeCounted: forget, goBack, stopScreen });
     expect(stopScreen).toHaveBeenCalledOnce();
     expect(prefs.entries.has(LAST_PRACTICE_KEY)).toBe(false);
     expect(keys.get(JUST_ENDED_PRACTICE_KEY)).toBe('true');
@@ -145,7 +125,7 @@ describe('endRound', () => {
   it('does not leave the screen when the record cannot be removed', async () => {
     prefs.failure = new Error('locked');
     const goBack = vi.fn();
-    await expect(endRound({ source: 'quiz', removeCounted: false, goBack })).rejects.toThrow('locked');
+    await expect(endRound({ source: 'quiz', writer: new RoundRecordWriter(), removeCounted: false, goBack })).rejects.toThrow('locked');
     expect(goBack).not.toHaveBeenCalled();
   });
 });

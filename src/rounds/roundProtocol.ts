@@ -1,23 +1,13 @@
 // What the three round screens (Flashcards, Practice, Queue) share: reading the stored round record,
 // loading its cards, writing the record back, the counted list, the round events and ending a round.
 //
-// A screen's life with this module:
-//   await whenStoreReady();                                  // after a page load on the round's route
-//   const loaded = await loadRound('flashcards');              // or 'quiz' / 'notifications'
-//   if (loaded.kind === 'missing') leave (router.push('/sets') or router.goBack());
-//   if (loaded.kind === 'tooFew') { ctx.toast?.(ctx.ln.notEnoughCards, 'error'); await endRound(...); }
-//   if (loaded.kind === 'loaded') show loaded.cards at loaded.opening; when loaded.fromTag, set
-//     record.cardIds = loaded.cards.map(c => c.id) and `await saveRoundRecord(record, position)`.
-//   Each counted review: readCounted()/storeCounted() (Flashcards: positions, Queue: card ids).
-//   Next cards: trackRoundEvent('Loaded Next Practice Round', source); record.cardIds = [];
-//     removeCounted(); await saveRoundRecord(record, position); then load again.
-//   End: await endRound({ source, removeCounted: true|false, goBack: () => router.goBack() }).
+// Each round's controller keeps its session (timers, counted list, record writer) in src/rounds/session.ts.
 import { InternalTracker } from '../InternalTracker';
 import { PreferenceStorage } from '../PreferenceStorage';
 import { localKeys } from '../platform/localKeys';
 import { SQLStorage } from '../SQLStorage';
-import { sharedContext } from '../sharedContext';
 import type { Card } from '../utilities/card';
+import type { RoundRecordWriter } from './session';
 
 export const LAST_PRACTICE_KEY = 'lastPractice';
 export const ALREADY_REVIEWED_KEY = 'alreadyReviewed';
@@ -114,18 +104,6 @@ export async function loadRound(type: RoundType): Promise<LoadedRound> {
   return { kind: 'loaded', record, cards, opening, fromTag };
 }
 
-/**
- * Writes the screen's copy of the record whole with `currentCard`, but only while a record is stored,
- * so a round that has ended is not written back. Resolves true when it wrote.
- */
-export async function saveRoundRecord(record: RoundRecord, currentCard: number): Promise<boolean> {
-  const stored = await PreferenceStorage.getO<unknown>(LAST_PRACTICE_KEY);
-  if (stored === undefined || stored === null) return false;
-  record.currentCard = currentCard;
-  await PreferenceStorage.setO(LAST_PRACTICE_KEY, record);
-  return true;
-}
-
 /** What the round has already counted as reviewed (positions on Flashcards, card ids on Queue). */
 export function readCounted(): number[] {
   const text = localKeys.get(ALREADY_REVIEWED_KEY);
@@ -155,6 +133,8 @@ export function trackRoundEvent(event: RoundEvent, source: RoundSource): void {
 
 export interface EndRoundOptions {
   source: RoundSource;
+  /** The session's writer: the removal goes through its queue, and no later save writes the round back. */
+  writer: RoundRecordWriter;
   /** Flashcards and Queue: forget the counted list. */
   removeCounted: boolean;
   /** Leaves the screen (router history back to the library). */
@@ -164,32 +144,16 @@ export interface EndRoundOptions {
 }
 
 /**
- * Ends the round: tracks "Practice Ended", removes the record, marks `justEndedPractice` for the
+ * Ends the round: tracks "Practice Ended", removes the record (awaited), marks `justEndedPractice` for the
  * library, and goes back.
  */
-export async function endRound({ source, removeCounted: forget, goBack, stopScreen }: EndRoundOptions): Promise<void> {
+export async function endRound({ source, writer, removeCounted: forget, goBack, stopScreen }: EndRoundOptions): Promise<void> {
   trackRoundEvent('Practice Ended', source);
   stopScreen?.();
-  await PreferenceStorage.remove(LAST_PRACTICE_KEY);
+  await writer.end();
   localKeys.set(JUST_ENDED_PRACTICE_KEY, 'true');
   if (forget) removeCounted();
   goBack();
-}
-
-const STORE_POLL_MS = 100;
-
-/**
- * Resolves once start-up has opened the database: a round screen entered straight after a page load
- * (a reload on its route) would otherwise read before the store is there.
- */
-export function whenStoreReady(): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (sharedContext.db && sharedContext.inited) resolve();
-      else setTimeout(check, STORE_POLL_MS);
-    };
-    check();
-  });
 }
 
 /** How long the floating goal progress stays after a counted review. */
