@@ -67,3 +67,21 @@ test('a failed download keeps the choice open with its mark; another language th
   });
   expect(installed).toEqual({ pair: 'esen', term: 'Spanish', parentApp: 'enen', terms: ['Adiós', 'Buenos días', 'Hola'] });
 });
+
+test('with the list server down the pack offers its own languages, says so and retries; no headline counts zero', async ({ page }) => {
+  await page.route('**/phrasewordlists/enen.json', (route) => route.abort('internetdisconnected'));
+  await page.goto('/onboarding');
+  await expect(page.getByRole('heading', { name: 'Select your Native Language' })).toBeVisible();
+  await expect(page.getByText(/\b0 words\b/)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Select Language' }).click();
+  const choices = page.locator('.splash-language');
+  await expect(choices.first()).toHaveText('German');
+  expect(await choices.count()).toBeGreaterThan(10);
+  const message = page.getByRole('alert').filter({ hasText: 'could not be loaded' });
+  await expect(message).toBeVisible();
+
+  await page.unroute('**/phrasewordlists/enen.json');
+  await message.getByRole('button', { name: 'Try again' }).click();
+  await expect(choices).toHaveText(['Spanish', 'French', 'Klingon']);
+  await expect(message).toHaveCount(0);
+});

@@ -53,6 +53,8 @@ interface SplashState extends Partial<FirstRunFillState> {
   bubbleUiYRadius?: number;
   bubbleImgPadding: number;
   areaHeight?: number;
+  /** The word-list server's language choice could not be fetched ("failed"), or is being fetched again. */
+  latestLanguages?: 'failed' | 'retrying';
 }
 
 function ignore(): void {
@@ -210,17 +212,28 @@ export class Splash extends Component<ScreenProps, SplashState> implements First
     this.frame = requestAnimationFrame(step);
   };
 
-  /** Refreshes the language choices; a failed download keeps the built-in ones. */
+  /** Refreshes the language choices; a failed download keeps the built-in ones and offers a retry. */
   downloadLatestLangs(): void {
     this.fetchLatestLangs().catch(reportFailure);
   }
 
   private async fetchLatestLangs(): Promise<void> {
     const meta = metaOf(await fetchWordList(`${MULTI_LANGUAGE_PAIR}.json`, LANGUAGES_TIMEOUT_MS));
-    if (!meta || !this.alive) return;
-    this.INSTANCE_CONFIG = meta;
-    this.setState({ INSTANCE_CONFIG: meta });
+    if (!this.alive) return;
+    if (!meta) {
+      this.setState({ latestLanguages: 'failed' });
+      return;
+    }
+    // A newer list without choices still leaves the learner the built-in ones.
+    const config = { ...meta, SPLASH_SAMPLE: meta.SPLASH_SAMPLE ?? this.INSTANCE_CONFIG?.SPLASH_SAMPLE };
+    this.INSTANCE_CONFIG = config;
+    this.setState({ INSTANCE_CONFIG: config, latestLanguages: undefined });
   }
+
+  private retryLatestLangs = (): void => {
+    this.setState({ latestLanguages: 'retrying' });
+    this.downloadLatestLangs();
+  };
 
   async downloadLang(code: string): Promise<void> {
     const list = parseInstancePack(await fetchWordList(`en${code}.json`, LANGUAGE_TIMEOUT_MS));
@@ -328,9 +341,18 @@ export class Splash extends Component<ScreenProps, SplashState> implements First
 
   private renderChoice() {
     const choices = this.INSTANCE_CONFIG?.SPLASH_SAMPLE?.right ?? [];
-    const { nativeLang } = this.state;
+    const { nativeLang, latestLanguages } = this.state;
     return (
       <div className="splash-languages">
+        {latestLanguages && (
+          // The first run of this edition is always in English: its pair's interface language.
+          <div className="splash-languages-failed" role="alert">
+            <p>The latest list of languages could not be loaded. Check your internet connection and try again.</p>
+            <IonButton fill="outline" size="small" disabled={latestLanguages === 'retrying'} onClick={this.retryLatestLangs}>
+              {latestLanguages === 'retrying' ? this.props.ctx.ln.loading : 'Try again'}
+            </IonButton>
+          </div>
+        )}
         {choices.map((choice) => (
           <button
             type="button"
@@ -365,7 +387,8 @@ export class Splash extends Component<ScreenProps, SplashState> implements First
                 // The headline is also the hidden six-tap shortcut past setup.
                 // biome-ignore lint/a11y/useKeyWithClickEvents: the shortcut is for pointer taps only
                 <h1 className="splash-headline" onClick={this.onHeadlineTap}>
-                  {fillSlots(ln.indSplashPhrases, wordsCount ?? 0, topicsCount ?? 0)}
+                  {/* A pack without words of its own (the multi-language edition) counts nothing worth a headline. */}
+                  {wordsCount && topicsCount ? fillSlots(ln.indSplashPhrases, wordsCount, topicsCount) : ln.selectNativeLang}
                 </h1>
               )}
             </div>
