@@ -330,10 +330,17 @@ export class Settings extends Component<Props, State> implements LoadingOverlay 
 
   // Rendering
 
-  private backupEntryText(): string {
+  private backupEntryText() {
     const { ln } = this.props.ctx;
     const last = parseDateText(localKeys.get('lastBackup'));
-    return last ? `${ln.backupProgressNow} [${ln.lastBackup}: ${formatDate(last, 'YYYY-MM-DD')}]` : ln.backupProgressNow;
+    if (!last) return ln.backupProgressNow;
+    // The date never breaks across lines.
+    return (
+      <>
+        {`${ln.backupProgressNow} [${ln.lastBackup}: `}
+        <span className="settings-nowrap">{`${formatDate(last, 'YYYY-MM-DD')}]`}</span>
+      </>
+    );
   }
 
   private renderAccountSection() {
