@@ -4,6 +4,7 @@ import { IonActionSheet, IonIcon, IonSelect, IonSelectOption, IonSpinner } from 
 import { toPng } from 'html-to-image';
 import { calendarOutline, chevronDown, flagOutline, trophyOutline } from 'ionicons/icons';
 import { Component, createRef } from 'react';
+import { createPortal } from 'react-dom';
 import { pageLoader } from '../../app/navigation';
 import { InternalTracker } from '../../InternalTracker';
 import { reportFailure } from '../../platform/crash';
@@ -11,6 +12,7 @@ import { imageFiles } from '../../platform/filesystem';
 import { localKeys } from '../../platform/localKeys';
 import { safeArea } from '../../platform/safeArea';
 import { shareSheet } from '../../platform/share';
+import { pngFile, shareOrDownloadFile } from '../../platform/webShare';
 import { SQLStorage } from '../../SQLStorage';
 import { sharedContext } from '../../sharedContext';
 import { goalPresets, settingNumber } from '../../storage/settings';
@@ -60,26 +62,50 @@ function goal(): number {
   return Math.max(0, settingNumber(sharedContext.settings, 'goalNumber'));
 }
 
+/** The loading veil shows while the picture is taken, but is no part of it. */
+function leavesOutLoading(node: HTMLElement): boolean {
+  return !node.classList?.contains('goal-loading');
+}
+
+/** The expanded calendar lies over the whole app, header included, below the toolkit's alerts and sheets. */
+function overlayHost(): Element {
+  return document.querySelector('ion-app') ?? document.body;
+}
+
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-function Ring({ percent, size, complete }: { percent: number; size: number; complete?: boolean }) {
+// Strokes and fills are drawn as attributes, not from style classes: the picture capture keeps only these.
+const STRIP_COLOURS = { trail: 'rgba(255, 255, 255, 0.15)', arc: 'rgba(255, 255, 255, 0.85)' };
+const MONTH_COLOURS = { trail: 'rgba(127, 127, 127, 0.2)', arc: '#2a5298' };
+
+function Ring({
+  percent,
+  size,
+  colours,
+  complete,
+}: {
+  percent: number;
+  size: number;
+  colours: { trail: string; arc: string };
+  complete?: boolean;
+}) {
   const stroke = size * 0.14;
   const radius = (size - stroke) / 2;
   const length = 2 * Math.PI * radius;
-  const colour = complete ? COMPLETE_COLOUR : undefined;
+  const trail = complete ? COMPLETE_COLOUR : colours.trail;
+  const arc = complete ? COMPLETE_COLOUR : colours.arc;
   return (
     <svg className="goal-day-ring" width={size} height={size} viewBox={`0 0 ${size} ${size}`} data-percent={percent} aria-hidden="true">
-      <circle className="goal-day-trail" cx={size / 2} cy={size / 2} r={radius} strokeWidth={stroke} fill={colour ?? 'none'} />
+      <circle cx={size / 2} cy={size / 2} r={radius} strokeWidth={stroke} stroke={trail} fill={complete ? COMPLETE_COLOUR : 'none'} />
       <circle
-        className="goal-day-arc"
         cx={size / 2}
         cy={size / 2}
         r={radius}
         strokeWidth={stroke}
+        stroke={arc}
         fill="none"
-        style={colour ? { stroke: colour } : undefined}
         strokeDasharray={length}
         strokeDashoffset={length * (1 - percent / 100)}
         transform={`rotate(-90 ${size / 2} ${size / 2})`}
@@ -174,10 +200,15 @@ export class GoalProgress extends Component<GoalProgressProps, GoalProgressState
       await delay(PRINT_DELAY_MS);
       const view = this.expandedView.current;
       if (!view) return;
-      const url = await toPng(view, { pixelRatio: 2, quality: 1 });
+      const url = await toPng(view, { pixelRatio: 2, quality: 1, filter: leavesOutLoading });
       const name = `My ${sharedContext.INSTANCE_CONFIG.LANGUAGE_PACK_DEFINITION ?? ''} Learning Goal Progress.png`;
-      const uri = await imageFiles.write(name, url.replace('data:image/png;base64,', ''), sharedContext.os === 'ios');
-      await shareSheet.share({ url: uri });
+      const base64 = url.replace('data:image/png;base64,', '');
+      if (sharedContext.os === 'web') {
+        await shareOrDownloadFile(pngFile(name, base64));
+      } else {
+        const uri = await imageFiles.write(name, base64, sharedContext.os === 'ios');
+        await shareSheet.share({ url: uri });
+      }
     } catch {
       // A failed or cancelled picture gives no message; the view only leaves the printing state.
     } finally {
@@ -201,18 +232,19 @@ export class GoalProgress extends Component<GoalProgressProps, GoalProgressState
       <div className="goal-month-grid">
         {monthGrid(first, counts).map((row) => (
           <div className="goal-month-row" key={`${row[0]?.day}-${row[0]?.outside}`}>
-            {row.map((cell) => (
-              <div
-                key={`${cell.outside ? 'o' : 'd'}${cell.day}`}
-                className={`goal-month-cell${cell.outside ? ' goal-month-outside' : ''}`}
-                data-percent={cell.outside ? undefined : circlePercent(cell.count, target)}
-              >
-                {!cell.outside && (
-                  <Ring percent={circlePercent(cell.count, target)} size={34} complete={circlePercent(cell.count, target) === 100} />
-                )}
-                <span className="goal-month-day">{cell.day}</span>
-              </div>
-            ))}
+            {row.map((cell) => {
+              const percent = cell.outside ? undefined : circlePercent(cell.count, target);
+              return (
+                <div
+                  key={`${cell.outside ? 'o' : 'd'}${cell.day}`}
+                  className={`goal-month-cell${cell.outside ? ' goal-month-outside' : ''}${percent === 100 ? ' goal-month-complete' : ''}`}
+                  data-percent={percent}
+                >
+                  {percent !== undefined && <Ring percent={percent} size={34} colours={MONTH_COLOURS} complete={percent === 100} />}
+                  <span className="goal-month-day">{cell.day}</span>
+                </div>
+              );
+            })}
           </div>
         ))}
       </div>
@@ -316,7 +348,7 @@ export class GoalProgress extends Component<GoalProgressProps, GoalProgressState
                     data-count={day.count}
                     data-percent={percent}
                   >
-                    <Ring percent={percent} size={30} complete={percent === 100} />
+                    <Ring percent={percent} size={30} colours={STRIP_COLOURS} complete={percent === 100} />
                     <span>{day.label}</span>
                   </div>
                 );
@@ -324,7 +356,7 @@ export class GoalProgress extends Component<GoalProgressProps, GoalProgressState
             </div>
           </div>
         )}
-        {expanded && this.renderExpanded()}
+        {expanded && createPortal(this.renderExpanded(), overlayHost())}
         {/* Mounted only while a calendar exists: the sheet has nothing to offer without one. */}
         {calendar && (
           <IonActionSheet
@@ -345,6 +377,8 @@ export class GoalProgress extends Component<GoalProgressProps, GoalProgressState
           className="hidden-select"
           aria-label={ln.goal}
           interface="alert"
+          // Without a header the alert keeps an empty title band.
+          interfaceOptions={{ header: ln.goal }}
           cancelText={ln.cancel}
           okText={ln.save}
           value={target}
