@@ -19,9 +19,13 @@ async function guideSeen(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('help-overlay-hidden-studysets', 'true'));
 }
 
-async function start(page: Page, settings: Record<string, unknown> = {}, { guide = false } = {}): Promise<Library> {
+async function start(
+  page: Page,
+  settings: Record<string, unknown> = {},
+  { guide = false, insets }: { guide?: boolean; insets?: { top: number; bottom: number } } = {},
+): Promise<Library> {
   if (!guide) await guideSeen(page);
-  await configure(page, { notifications: true, voices: [], replay: true });
+  await configure(page, { notifications: true, voices: [], replay: true, insets });
   await seedFilledDatabase(page);
   await putSettings(page, settings);
   const library = new Library(page);
@@ -64,6 +68,9 @@ test.describe('studied topics', () => {
     await expect(library.tile('1-1').first()).toHaveAttribute('aria-pressed', 'true');
     await library.saveSelection.click();
     await expect(library.toast('Saved')).toBeVisible();
+    // The toast stands below the header, clear of its buttons.
+    const headerBottom = await page.locator('.studysets-page ion-header').evaluate((header) => header.getBoundingClientRect().bottom);
+    expect((await page.locator('.Toastify__toast').filter({ hasText: 'Saved' }).boundingBox())!.y).toBeGreaterThanOrEqual(headerBottom);
     await expect.poll(async () => (await storedSettings(page)).currentlyStudying).toEqual(['1-1']);
     // The studied row now holds the topic, and the new cards of studied topics pulse.
     await expect(page.locator('.library-section-progress-topics [data-tile="1-1"]')).toBeVisible();
@@ -224,6 +231,32 @@ test.describe('search', () => {
   });
 });
 
+test.describe('bottom drawers', () => {
+  test('each drawer keeps its content clear of the bottom inset, and fits its content', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    const library = await start(page, { currentlyStudying: ['1-1'] }, { insets: { top: 47, bottom: 34 } });
+    await expect.poll(() => context<number>(page, 'notchSizeBottom')).toBe(34);
+    const clearOfInset = async (drawer: ReturnType<Page['locator']>, last: ReturnType<Page['locator']>) => {
+      await expect(drawer.locator('> .ion-delegate-host')).toHaveCSS('padding-bottom', '34px');
+      // Polled: the drawer may still be sliding in.
+      await expect.poll(() => last.evaluate((element) => element.getBoundingClientRect().bottom)).toBeLessThanOrEqual(844 - 34);
+      // The drawer is as high as what it shows, not the whole screen.
+      expect((await drawer.locator('> .ion-delegate-host').boundingBox())!.height).toBeLessThan(844 / 2);
+    };
+
+    await library.search.pressSequentially('hallo');
+    await page.locator('.flashcard-view-search').first().click();
+    const editor = page.locator('ion-modal.flashcard-editor');
+    await clearOfInset(editor, editor.getByRole('button', { name: 'Report Issue' }));
+    await editor.getByRole('button', { name: 'Close' }).click();
+    await expect(editor).toBeHidden();
+    await page.getByRole('button', { name: 'Clear Filter' }).click();
+
+    await library.tile('new-cl').click();
+    await clearOfInset(page.locator('ion-modal.practice-choice'), library.entry('Show List'));
+  });
+});
+
 test.describe('daily goal', () => {
   test("30 reviews today against a goal of 25 fill today's ring and hide the floating progress for today", async ({ page }) => {
     await page.clock.setFixedTime(new Date('2027-03-10T15:00:00+01:00'));
@@ -256,6 +289,16 @@ test.describe('daily goal', () => {
     await page.getByTestId('goal-strip').click();
     const calendar = page.getByRole('dialog', { name: 'Goal' });
     await expect(calendar.getByRole('heading', { name: 'Mar 2027' })).toBeVisible();
+    // The calendar lies above the library's header: its totals and today's number are what a tap there meets.
+    for (const shown of [calendar.locator('.goal-total strong').first(), calendar.locator('.goal-month-complete .goal-month-day')]) {
+      expect(
+        await shown.evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === element;
+        }),
+      ).toBe(true);
+    }
+    await expect(calendar.locator('.goal-month-complete .goal-month-day')).toHaveText('10');
     await expect(calendar.locator('.goal-total').nth(0)).toContainText('1');
     await expect(calendar.locator('.goal-total').nth(1)).toContainText('1');
     await expect(calendar.locator('.goal-total').nth(2)).toContainText('30');
@@ -263,12 +306,13 @@ test.describe('daily goal', () => {
     await expect(calendar).toHaveCount(0);
   });
 
-  test('the month sheet shares a picture of the chosen months and leaves the printing layout, also when sharing fails', async ({
+  test('on a device the month sheet shares a picture of the chosen months and leaves the printing layout, also when sharing fails', async ({
     page,
   }) => {
     await page.clock.setFixedTime(new Date('2027-03-10T15:00:00+01:00'));
     await guideSeen(page);
-    await configure(page, { notifications: true, voices: [], pictures: true });
+    // On a device the picture is written to a file and handed to the share sheet.
+    await configure(page, { notifications: true, voices: [], pictures: true, device: { platform: 'android' } });
     await seedFilledDatabase(page);
     await putSettings(page, { goalNumber: 25, currentlyStudying: ['1-1'] });
     await page.evaluate(async () => {

@@ -9,6 +9,7 @@ export interface TestConfig {
   replay?: boolean;
   pictures?: boolean;
   device?: { platform?: string; name?: string; model?: string; osVersion?: string; identifier?: string };
+  insets?: { top: number; bottom: number };
 }
 
 interface Recorded {

@@ -3,9 +3,22 @@ import { toast as showToast } from 'react-toastify';
 import { InternalTracker } from '../InternalTracker';
 
 const CONTAINER_CHECK_MS = 300;
+const GAP_BELOW_HEADER_PX = 8;
+
+/** The lower edge of the shown screen's header, 0 when it has none: toasts stand below it, clear of its buttons. */
+function headerBottom(): number {
+  let bottom = 0;
+  for (const header of document.querySelectorAll('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-header')) {
+    const box = header.getBoundingClientRect();
+    if (box.height > 0) bottom = Math.max(bottom, box.bottom);
+  }
+  return bottom;
+}
 
 export function toast(text: string, type?: string, toastId?: string): void {
   InternalTracker.trackEvent('Toast Shown', type === undefined ? { text } : { text, type });
+  const top = headerBottom();
+  document.documentElement.style.setProperty('--toast-top', top > 0 ? `${Math.round(top) + GAP_BELOW_HEADER_PX}px` : '');
   const options = toastId ? { toastId } : {};
   if (type === 'error') showToast.error(text, options);
   else if (type === 'success') showToast.success(text, options);

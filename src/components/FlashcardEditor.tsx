@@ -165,7 +165,7 @@ export class FlashcardEditor extends Component<FlashcardEditorProps, FlashcardEd
     const starred = card !== undefined && isStarred(card);
     return (
       <IonModal
-        className="flashcard-editor"
+        className="flashcard-editor drawer-fit"
         isOpen={card !== undefined && isOpen(this.props.open)}
         initialBreakpoint={1}
         breakpoints={[0, 1]}

@@ -5,6 +5,7 @@ import {
   IonButton,
   IonButtons,
   IonContent,
+  IonFooter,
   IonHeader,
   IonIcon,
   IonPage,
@@ -505,7 +506,7 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
   private renderSection(section: LibrarySection, index: number) {
     const { ctx } = this.props;
     const ln = ctx.ln;
-    const { tags, selectingTopics, keywords, currentlyStudying, pulse, showGuideSetStudying } = this.state;
+    const { tags, selectingTopics, keywords, currentlyStudying, pulse, showGuide, showGuideSetStudying } = this.state;
     if (!sectionVisible(section, tags, selectingTopics, keywords)) return null;
     const isStatusRow = section.id === 'progress' || section.id === 'all-categories';
     const showHeader =
@@ -532,7 +533,15 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
                   <IonIcon icon={createOutline} aria-hidden="true" />
                   {ln.editCurrentlyStudiedTopics}
                 </button>
-                {showGuideSetStudying && <ArrowHint direction="right-top" text={ln.tapHereToEditCurrentlyStudiedTopics} />}
+                {showGuideSetStudying && (
+                  // Below and left of the button, its arrow's tip at the button's lower left corner, clear of the heading.
+                  <ArrowHint
+                    direction="right-top"
+                    text={ln.tapHereToEditCurrentlyStudiedTopics}
+                    style={{ right: 'calc(100% - 6px)', top: 'calc(100% - 14px)' }}
+                    styleLabel={{ width: 130, marginTop: 30 }}
+                  />
+                )}
               </div>
             )}
             {section.id === 'all-categories' && !selectingTopics && (
@@ -550,7 +559,9 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
           </div>
         )}
         {!(isStatusRow && selectingTopics) && (
-          <div className={`tile-row${section.id === 'progress-topics' ? ' tile-row-nowrap' : ''}`}>
+          <div
+            className={`tile-row${section.id === 'progress-topics' ? ' tile-row-nowrap' : ''}${section.id === 'progress' && showGuide ? ' tile-row-guided' : ''}`}
+          >
             {section.id === 'progress-topics' && ids.length === 0 ? (
               <p className="library-empty">Not currently studying anything</p>
             ) : (
@@ -657,7 +668,17 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
         </IonHeader>
         <IonContent>
           {/* Inside the content, so the tiles raised above it share its stacking context. */}
-          {guideShowing && <HelpOverlay view="goal-progress-modal" close={() => undefined} closeBtnStyles={{ display: 'none' }} />}
+          {guideShowing && (
+            <HelpOverlay
+              view="goal-progress-modal"
+              // The guide to the "-cl" tiles ends only by a tap on them; the one to the edit button, which comes
+              // back at every load while nothing is studied, also gives way to a tap elsewhere.
+              close={() => {
+                if (!s.showGuide) this.setState({ showGuideSetStudying: false });
+              }}
+              closeBtnStyles={{ display: 'none' }}
+            />
+          )}
           {s.loaded && (
             <>
               {s.selectingTopics && <h2 className="library-select-heading">{ln.selectTopicsHeader}</h2>}
@@ -667,15 +688,19 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
             </>
           )}
         </IonContent>
-        {searching && (
-          <button type="button" className="library-floating" onClick={this.clearFilters}>
-            {ln.clearFilters}
-          </button>
-        )}
-        {s.selectingTopics && (
-          <button type="button" className="library-floating" onClick={() => void this.saveSelection().catch(reportFailure)}>
-            {ln.saveSelection}
-          </button>
+        {/* A footer, not a button over the list: no tile name is ever hidden under it. */}
+        {(searching || s.selectingTopics) && (
+          <IonFooter className="library-footer ion-no-border">
+            {s.selectingTopics ? (
+              <button type="button" className="library-floating" onClick={() => void this.saveSelection().catch(reportFailure)}>
+                {ln.saveSelection}
+              </button>
+            ) : (
+              <button type="button" className="library-floating" onClick={this.clearFilters}>
+                {ln.clearFilters}
+              </button>
+            )}
+          </IonFooter>
         )}
         {openCard && !isSearchHeader(openCard) && (
           <FlashcardEditor flashcard={openCard} open={openCard.id} onClose={() => this.setState({ openCardI: undefined })} />

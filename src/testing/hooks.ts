@@ -13,6 +13,7 @@ import { useImageFiles } from '../platform/filesystem';
 import { type NotificationPermission, useNotifications } from '../platform/notifications';
 import type { EventProperties } from '../platform/replay';
 import { useReplayTrackers } from '../platform/replayTracker';
+import { useSafeArea } from '../platform/safeArea';
 import { useShareSheet } from '../platform/share';
 import { useSpeech } from '../platform/speech';
 import { useWebNotifications } from '../platform/webNotifications';
@@ -36,6 +37,8 @@ export interface TestConfig {
   /** Record the links the app opens instead of opening them. */
   links?: boolean;
   device?: { platform?: string; name?: string; model?: string; osVersion?: string; identifier?: string };
+  /** Safe-area insets in pixels, as a phone with a notch and a home indicator reports them. */
+  insets?: { top: number; bottom: number };
 }
 
 export interface RecordedReplay {
@@ -105,6 +108,10 @@ export async function installTestHooks(): Promise<void> {
     useImageFiles(files);
     exposed.shareSheet = sheet;
     exposed.imageFiles = files;
+  }
+  if (config.insets) {
+    const insets = config.insets;
+    useSafeArea({ insets: () => insets });
   }
   if (config.device) {
     const info = { platform: 'web', ...config.device };

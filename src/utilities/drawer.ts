@@ -1,12 +1,13 @@
 // Page fixes for bottom drawers: scrolling left free and content kept clear of the bottom inset.
 import { sharedContext } from '../sharedContext';
 
-// Ionic gives every sheet modal the class "modal-sheet"; its content pads through --padding-bottom.
-const DRAWER_CONTENT = 'ion-modal.modal-sheet ion-content';
+// The toolkit gives every sheet modal the class "modal-sheet" and wraps whatever a drawer shows (a content
+// element or plain markup) in one delegate host: padding that host keeps every drawer clear of the inset.
+const DRAWER_CONTENT = 'ion-modal.modal-sheet > .ion-delegate-host';
 
 export function adjustBottomNotchMargins(): void {
   for (const content of document.querySelectorAll<HTMLElement>(DRAWER_CONTENT)) {
-    content.style.setProperty('--padding-bottom', `${sharedContext.notchSizeBottom ?? 0}px`);
+    content.style.paddingBottom = `${sharedContext.notchSizeBottom ?? 0}px`;
   }
 }
 

@@ -32,7 +32,13 @@ export function PracticeChoice({ id, tags, onChoose, onShowList, onDismiss }: Pr
   const ln = sharedContext.ln;
   const disabled = id !== undefined && roundEntriesDisabled(id, tags);
   return (
-    <IonModal isOpen={id !== undefined} className="practice-choice" initialBreakpoint={1} breakpoints={[0, 1]} onDidDismiss={onDismiss}>
+    <IonModal
+      isOpen={id !== undefined}
+      className="practice-choice drawer-fit"
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      onDidDismiss={onDismiss}
+    >
       {id !== undefined && (
         <div className="practice-choice-content" role="dialog" aria-label={ln.selectPracticeType}>
           <h2>

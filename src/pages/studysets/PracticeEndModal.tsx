@@ -134,7 +134,7 @@ export class PracticeEndModal extends Component<PracticeEndModalProps, PracticeE
     return (
       <IonModal
         isOpen={data !== undefined}
-        className="practice-end-modal"
+        className="practice-end-modal drawer-fit"
         initialBreakpoint={1}
         breakpoints={[0, 1]}
         onDidDismiss={this.dismissed}
