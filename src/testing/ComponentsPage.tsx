@@ -15,8 +15,20 @@ import { FACE_FIXTURES } from './componentFixtures';
 
 const params = () => new URLSearchParams(window.location.search);
 
+const FLAGS_POLL_MS = 50;
+
 function Faces() {
   const [overlay, setOverlay] = useState(params().has('overlay'));
+  const [, redraw] = useState(0);
+  // Start-up sets the speech flags without waiting for them; the faces are drawn again once they are there.
+  useEffect(() => {
+    const timer = setInterval(() => {
+      if (sharedContext.canPronounceTerm === undefined) return;
+      clearInterval(timer);
+      redraw((n) => n + 1);
+    }, FLAGS_POLL_MS);
+    return () => clearInterval(timer);
+  }, []);
   return (
     <>
       {FACE_FIXTURES.map(({ name, card, fontSize, i, totalI }, index) => (
