@@ -10,6 +10,8 @@ async function signUp(page: Page): Promise<string> {
       storeAccount(r: unknown): Promise<unknown>;
     };
     await server.storeAccount(await server.signUp(address, '', 'correct horse battery'));
+    // As the app's own sign-up marks it: a new account has no backup that a backup could replace.
+    localStorage.setItem('warnedBackupOverwrite', 'true');
   }, email);
   return email;
 }
@@ -62,5 +64,24 @@ test('a backup 47 hours old is not renewed', async ({ page }) => {
   });
   await page.goto('/sets');
   await page.waitForTimeout(6500);
+  expect(requests).toEqual([]);
+});
+
+test("a due backup waits while this device has neither restored the account's copy nor confirmed an overwrite", async ({ page }) => {
+  await configure(page, { voices: [] });
+  await seedFilledDatabase(page);
+  await signUp(page);
+  await page.evaluate((d) => {
+    localStorage.setItem('lastBackup', d);
+    localStorage.removeItem('warnedBackupOverwrite');
+  }, hoursAgo(49));
+  const requests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/sync/backup')) requests.push(r.url());
+  });
+  await page.clock.install();
+  await page.goto('/sets');
+  await page.clock.runFor(6000);
+  await page.waitForLoadState('networkidle');
   expect(requests).toEqual([]);
 });

@@ -101,6 +101,8 @@ test('the first backup asks once; log-out removes the backup date so the restore
 });
 
 test('restore on a second device: log in from the restore entry, and the progress comes back after the restart', async ({ browser }) => {
+  // Two devices, each filled from scratch, and two restarts: more than the usual budget on a loaded machine.
+  test.slow();
   const email = newEmail('settings.restore');
   const first = await browser.newPage();
   await openSettings(first);
@@ -174,12 +176,10 @@ test('switching tracking off signs out but keeps the backup date; switching it o
   expect(await screen.localKey('lastBackup')).toBe('2027-01-01 09:00:00.000');
   expect(await screen.localKey('disableInternalLogging')).toBe('true');
 
-  // The deletion request still answers while its event is dropped, after half a second at the earliest.
+  // The deletion request is its tracked event: with tracking off it cannot be sent, and says so.
   await screen.entry('Request Account Deletion').click();
-  const tapped = Date.now();
-  const done = screen.toast('Request Successful, your data will be deleted in 5 working days.');
-  await expect(done).toBeVisible({ timeout: 3000 });
-  expect(Date.now() - tapped).toBeGreaterThanOrEqual(450);
+  await expect(screen.toast('Network Error')).toBeVisible();
+  await expect(screen.toast('Request Successful, your data will be deleted in 5 working days.')).toHaveCount(0);
 
   page.once('dialog', () => {
     throw new Error('switching tracking on must not ask');
@@ -188,6 +188,15 @@ test('switching tracking off signs out but keeps the backup date; switching it o
   await expect(screen.toast('Saved')).toBeVisible();
   await expect(page).toHaveURL(/\/sets$/, { timeout: 10_000 });
   expect(await page.evaluate(() => localStorage.getItem('disableInternalLogging'))).toBeNull();
+});
+
+test('the deletion request confirms once its event reached the replay tracker, half a second later at the earliest', async ({ page }) => {
+  const screen = await openSettings(page);
+  await screen.entry('Request Account Deletion').click();
+  const tapped = Date.now();
+  await expect(screen.toast('Request Successful, your data will be deleted in 5 working days.')).toBeVisible({ timeout: 3000 });
+  expect(Date.now() - tapped).toBeGreaterThanOrEqual(450);
+  expect((await trackedEvents(page)).map((e) => e.name)).toContain('Account Deletion Requested');
 });
 
 test("the backup prompt's flag presses the backup entry on entry and leaves a pending action for later", async ({ page }) => {

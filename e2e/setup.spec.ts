@@ -179,7 +179,8 @@ test("a sign-in restores the account's backup before the restart", async ({ page
       };
       const id = (await context.db.cards.toCollection().first()).id;
       context.settings = { ...context.settings, account: await server.storeAccount(await server.logIn(e, p)) };
-      await server.backupNew({ progress: [{ id, reviewCount: 4, strength: 2, revisionCycle: 2 }], lastBackup: 1, goalNumber: '125' });
+      const history = ['11_f_1767225600', '11_f_1767312000', '11_f_1767398400', '11_f_1767484800'];
+      await server.backupNew({ progress: [{ id, history, strength: 3, revisionCycle: 3 }], lastBackup: 1767484801, goalNumber: '125' });
       await server.clearAccount();
       context.settings = { ...context.settings, account: '' };
       return id;
@@ -213,8 +214,9 @@ test('a sign-up stores the account, asks for a backup on the next start and rest
   await expect(page).toHaveURL(/\/sets$/);
   expect(await localKey(page, 'setupNeeded')).toBeNull();
   expect(await localKey(page, 'preventAppOpenTrack')).toBe('true');
-  // The next start backs up at once (the root clears the flag only after that backup).
-  expect(await localKey(page, 'lastBackup')).not.toBeNull();
+  // The next start backs up at once (the root clears the flag only after that backup); until that backup has
+  // happened no backup date is claimed.
+  expect(await localKey(page, 'lastBackup')).toBeNull();
   expect(await localKey(page, 'backonOnInit')).toBe('true');
 });
 

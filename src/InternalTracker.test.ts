@@ -157,3 +157,25 @@ describe('before the replay tracker runs', () => {
     expect(replay.events).toEqual([]);
   });
 });
+
+describe('sendNow', () => {
+  it.each<[string, () => void, boolean, string[]]>([
+    ['reaches a running tracker', () => replay.start(), true, ['Request']],
+    ['is never held for a tracker that starts later', () => undefined, false, []],
+    [
+      'sends nothing while tracking is off',
+      () => {
+        replay.start();
+        keys.set('disableInternalLogging', 'true');
+      },
+      false,
+      [],
+    ],
+  ])('%s', (_case, arrange, delivered, events) => {
+    arrange();
+    expect(InternalTracker.sendNow('Request')).toBe(delivered);
+    replay.start();
+    InternalTracker.flushQueued();
+    expect(sent()).toEqual(events);
+  });
+});

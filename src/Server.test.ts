@@ -8,7 +8,7 @@ import { Dexie } from 'dexie';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../server/app';
-import type { InstanceConfig } from './data/instancePack';
+import type { InstanceConfig, TopicRecord } from './data/instancePack';
 import { useCredentials } from './platform/credentials';
 import { FakeCredentialStore } from './platform/fakes/credentials';
 import { type AccountRecord, HttpError, Server } from './Server';
@@ -267,6 +267,8 @@ describe('storing and clearing the account', () => {
   });
 });
 
+const topic: TopicRecord = { id: '1-1', order: 1, title: 'Greetings', titleTranslated: 'Grüße', conversations: [], color: 'blue' };
+
 const fixtureCards = (): Card[] =>
   [1, 2, 3, 4].map((n) => ({
     id: 100100100 + n,
@@ -294,9 +296,17 @@ describe('backup from one device, restore on another', () => {
         revisionCycle: 3,
         reviewAfter: 1767549600,
       },
-      { ...cards[1]!, star: 't', history: ['1_star_1767225601'] },
+      { ...cards[1]!, star: 't', history: ['1_star_1767225601'], lastReviewed: 0, reviewCount: 0 },
       cards[2]!,
-      { ...cards[3]!, strength: 5, revisionCycle: 100, reviewAfter: 0, history: ['11_f_1', '2_strength-3_2', '1_strength-5_2'] },
+      {
+        ...cards[3]!,
+        strength: 5,
+        revisionCycle: 100,
+        reviewAfter: 0,
+        history: ['11_f_1', '2_strength-3_2', '1_strength-5_2'],
+        lastReviewed: 1,
+        reviewCount: 1,
+      },
     ]);
     sharedContext.settings = {
       ...(await signedUp()),
@@ -314,6 +324,7 @@ describe('backup from one device, restore on another', () => {
     await Dexie.delete(DB_NAME);
     const fresh = await openDb();
     await fresh.cards.bulkPut(fixtureCards());
+    await fresh.topics.put(topic);
     await saveProgressFromServer(await Server.restoreNew());
 
     expect(await fresh.cards.toArray()).toEqual(before);

@@ -41,7 +41,7 @@ import { randomIntFromInterval } from '../utilities/lists';
 import { saveThenSay } from '../utilities/saveThenSay';
 import {
   type AccountMode,
-  backupNowServer,
+  confirmThenBackup,
   hasAccount,
   type LoadingOverlay,
   logOut,
@@ -98,6 +98,8 @@ interface State {
   email: string;
   password: string;
   backupRedraw: number;
+  /** A backup, restore or account request is under way. */
+  requestRunning: boolean;
   /** Raised when a failed save puts the choices back, so each one drops the option it was left showing. */
   choicesRevision: number;
   maintenanceOpen: boolean;
@@ -114,6 +116,9 @@ const STUDY_EVENTS: Record<StudyKey, string> = {
 
 export class Settings extends Component<Props, State> implements LoadingOverlay {
   private otherSettingsTaps = 0;
+  // Set at once, before the state shows it: a second tap in the same frame must already find it.
+  private requestRunning = false;
+  private unmounted = false;
   private waitTimer?: ReturnType<typeof setTimeout>;
 
   constructor(props: Props) {
@@ -130,6 +135,7 @@ export class Settings extends Component<Props, State> implements LoadingOverlay 
       email: '',
       password: '',
       backupRedraw: 0,
+      requestRunning: false,
       choicesRevision: 0,
       maintenanceOpen: false,
       contactSheetOpen: false,
@@ -144,6 +150,7 @@ export class Settings extends Component<Props, State> implements LoadingOverlay 
   }
 
   componentWillUnmount(): void {
+    this.unmounted = true;
     clearTimeout(this.waitTimer);
   }
 
@@ -164,8 +171,9 @@ export class Settings extends Component<Props, State> implements LoadingOverlay 
     this.setState({ settings, ...studyStateOf(settings) }, () => {
       if (action?.kind === 'pressBackup') document.getElementById('trigger-backup-btn')?.click();
       else if (action?.kind === 'pending') {
+        // The pending backup asks before overwriting the account's copy, as the entry does.
         const run = action.action === 'backup' ? () => this.backup() : () => restoreFromBackupServer(this);
-        setTimeout(() => void run().catch(reportFailure), PENDING_ACTION_DELAY_MS);
+        setTimeout(() => void this.exclusive(run).catch(reportFailure), PENDING_ACTION_DELAY_MS);
       }
     });
   }
@@ -174,8 +182,21 @@ export class Settings extends Component<Props, State> implements LoadingOverlay 
     this.setState({ loading: shown });
   }
 
+  /** Runs one account request at a time; taps while one runs do nothing, and the entries show as disabled. */
+  private async exclusive(run: () => Promise<unknown>): Promise<void> {
+    if (this.requestRunning) return;
+    this.requestRunning = true;
+    this.setState({ requestRunning: true });
+    try {
+      await run();
+    } finally {
+      this.requestRunning = false;
+      if (!this.unmounted) this.setState({ requestRunning: false });
+    }
+  }
+
   private async backup(): Promise<boolean> {
-    const done = await backupNowServer(this);
+    const done = await confirmThenBackup(this, (question) => dialogs.confirm(question));
     if (done) this.setState((state) => ({ backupRedraw: state.backupRedraw + 1 }));
     return done;
   }
@@ -239,13 +260,8 @@ export class Settings extends Component<Props, State> implements LoadingOverlay 
   // Backup, restore and account entries
 
   private async onBackupTap(): Promise<void> {
-    const { ln } = this.props.ctx;
     if (hasAccount(this.state.settings)) {
-      if (localKeys.get('warnedBackupOverwrite') === undefined) {
-        if (!(await dialogs.confirm(ln.backupNowConfirm))) return;
-        localKeys.set('warnedBackupOverwrite', 'true');
-      }
-      await this.backup();
+      await this.exclusive(() => this.backup());
       return;
     }
     localKeys.set('afterLoginAction', 'backup');
@@ -256,7 +272,9 @@ export class Settings extends Component<Props, State> implements LoadingOverlay 
   private async onRestoreTap(): Promise<void> {
     const { ln } = this.props.ctx;
     if (hasAccount(this.state.settings)) {
-      if (await dialogs.confirm(ln.restoreNowConfirm)) await restoreFromBackupServer(this);
+      await this.exclusive(async () => {
+        if (await dialogs.confirm(ln.restoreNowConfirm)) await restoreFromBackupServer(this);
+      });
       return;
     }
     localKeys.set('afterLoginAction', 'restore');
@@ -281,7 +299,7 @@ export class Settings extends Component<Props, State> implements LoadingOverlay 
         ctx.preventFocusBlurTrack = false;
       }, FOCUS_TRACK_RESUME_MS);
     }
-    if (yes) await logOut();
+    if (yes) await this.exclusive(logOut);
   }
 
   private openDialog(mode: AccountMode): void {
@@ -294,7 +312,10 @@ export class Settings extends Component<Props, State> implements LoadingOverlay 
 
   private async submitDialog(mode: AccountMode, email: string, password: string): Promise<void> {
     this.setState({ dialogMode: undefined, email, password, loading: true });
-    const error = await runAccountRequest(mode, email, password);
+    let error: string | undefined;
+    await this.exclusive(async () => {
+      error = await runAccountRequest(mode, email, password);
+    });
     this.setState({ loading: false });
     if (error === undefined) {
       this.setState({ error: undefined });
@@ -347,20 +368,21 @@ export class Settings extends Component<Props, State> implements LoadingOverlay 
     const { ln } = this.props.ctx;
     const account = accountOf(this.state.settings);
     const signedIn = hasAccount(this.state.settings);
+    const busy = this.state.requestRunning;
     return (
       <>
         <IonListHeader>
           <IonLabel>{ln.wordsAndProgress}</IonLabel>
         </IonListHeader>
-        <IonItem button detail={false} id="trigger-backup-btn" onClick={() => void this.onBackupTap().catch(reportFailure)}>
+        <IonItem button detail={false} id="trigger-backup-btn" disabled={busy} onClick={() => void this.onBackupTap().catch(reportFailure)}>
           <IonLabel>{this.backupEntryText()}</IonLabel>
         </IonItem>
         {localKeys.get('lastBackup') === undefined && (
-          <IonItem button detail={false} onClick={() => void this.onRestoreTap().catch(reportFailure)}>
+          <IonItem button detail={false} disabled={busy} onClick={() => void this.onRestoreTap().catch(reportFailure)}>
             <IonLabel>{ln.restoreFromBackup}</IonLabel>
           </IonItem>
         )}
-        <IonItem button detail={false} onClick={() => void this.onAccountTap().catch(reportFailure)}>
+        <IonItem button detail={false} disabled={busy} onClick={() => void this.onAccountTap().catch(reportFailure)}>
           <IonLabel>{signedIn ? `${ln.logOut} [${account?.email ?? ''}]` : `${ln.logIn} / ${ln.signUp} / ${ln.restorePassword}`}</IonLabel>
         </IonItem>
       </>

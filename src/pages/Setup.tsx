@@ -2,6 +2,7 @@
 // reminder time and is offered an account, a returning one signs in and gets the backup restored.
 import { IonButton, IonContent, IonLoading, IonPage, withIonLifeCycle } from '@ionic/react';
 import { Component, type ReactNode } from 'react';
+import { allowAccountCopyReplace, restoreAccountCopy } from '../app/accountCopy';
 import { dateText } from '../app/dateText';
 import { pageLoader } from '../app/navigation';
 import type { ScreenProps } from '../app/routed';
@@ -15,8 +16,10 @@ import { notifications } from '../platform/notifications';
 import { statusBar } from '../platform/statusBar';
 import { HttpError, Server } from '../Server';
 import { SQLStorage } from '../SQLStorage';
+import { InvalidBackupError } from '../storage/backup';
 import { goalPresets } from '../storage/settings';
 import { Utilities } from '../Utilities';
+import { saveThenSay } from '../utilities/saveThenSay';
 import { pollInsets } from './firstRun/insets';
 import {
   type LevelRow,
@@ -40,6 +43,8 @@ const BACK_FROM_LOG_IN_MS = 300;
 const SKIP_MS = 1000;
 const AFTER_SIGN_IN_MS = 500;
 const AFTER_SIGN_UP_MS = 1500;
+// Long enough to read the failure before the restart.
+const AFTER_FAILED_RESTORE_MS = 2500;
 const NOTIFICATIONS_DISABLED = 'Notifications were disabled, enable in settings';
 
 interface SetupState {
@@ -151,10 +156,11 @@ export class Setup extends Component<ScreenProps, SetupState> {
     }
   };
 
-  private onGoal = (): void => {
+  private onGoal = async (): Promise<void> => {
     const { reviewGoals } = this.state;
     if (!reviewGoals) return;
-    SQLStorage.saveSetting('goalNumber', reviewGoals).catch(reportFailure);
+    // A choice that was not stored keeps the learner on its slide.
+    if (!(await saveThenSay(() => SQLStorage.saveSetting('goalNumber', reviewGoals), { saved: false }))) return;
     InternalTracker.trackEvent('Daily Goal Updated', { value: reviewGoals });
     this.slideTo(this.indexOf('level'));
   };
@@ -162,7 +168,7 @@ export class Setup extends Component<ScreenProps, SetupState> {
   private onLevel = async (): Promise<void> => {
     const { level } = this.state;
     if (!level) return;
-    await SQLStorage.saveSetting('level', level.id);
+    if (!(await saveThenSay(() => SQLStorage.saveSetting('level', level.id), { saved: false }))) return;
     InternalTracker.trackEvent('Level Updated', { value: level.id });
     this.slideTo(this.indexOf('time'));
   };
@@ -170,7 +176,7 @@ export class Setup extends Component<ScreenProps, SetupState> {
   private onTime = async (): Promise<void> => {
     const { reviewTime } = this.state;
     if (!reviewTime) return;
-    await SQLStorage.saveSetting('dailyCatchUpTime', reviewTime.label);
+    if (!(await saveThenSay(() => SQLStorage.saveSetting('dailyCatchUpTime', reviewTime.label), { saved: false }))) return;
     InternalTracker.trackEvent('Catchup Notification Updated', { value: reviewTime.id });
     await this.askNotificationPermission();
     this.slideTo(this.indexOf('account'));
@@ -234,29 +240,28 @@ export class Setup extends Component<ScreenProps, SetupState> {
     this.toast(this.ln.loggedIn, 'success');
     // The restore request must carry the new account's headers.
     ctx.settings = { ...ctx.settings, account };
-    let backup: unknown;
     try {
-      backup = await Server.restoreNew();
-    } catch {
-      backup = undefined;
-    }
-    try {
-      await Utilities.saveProgressFromServer(backup);
+      await restoreAccountCopy();
     } catch (failure) {
-      // The account is kept; the learner can restore again from the settings.
-      reportFailure(failure);
-      this.toast(this.ln.networkError, 'error');
-      this.setState({ fullScreenLoading: false });
+      // The account stays signed in, but nothing marks its copy as seen: no backup replaces it until a restore
+      // from the settings succeeds or the learner confirms an overwrite there.
+      if (!(failure instanceof HttpError || failure instanceof InvalidBackupError)) reportFailure(failure);
+      InternalTracker.trackEvent('Failed to Restore from Backup');
+      this.toast(this.ln.failedToRestore, 'error');
+      this.restartAfter(AFTER_FAILED_RESTORE_MS);
       return;
     }
     InternalTracker.trackEvent('Restored from Backup');
     localKeys.set('lastBackup', dateText());
-    localKeys.set('warnedBackupOverwrite', 'true');
+    this.restartAfter(AFTER_SIGN_IN_MS);
+  };
+
+  private restartAfter(ms: number): void {
     this.later(() => {
       localKeys.set('preventAppOpenTrack', 'true');
       pageLoader.load('/');
-    }, AFTER_SIGN_IN_MS);
-  };
+    }, ms);
+  }
 
   signUp = async (): Promise<void> => {
     const { email, password } = this.state;
@@ -281,13 +286,11 @@ export class Setup extends Component<ScreenProps, SetupState> {
     localKeys.remove('setupNeeded');
     InternalTracker.trackEvent('Signed Up');
     this.toast(this.ln.signedUp, 'success');
+    // A new account holds no backup to lose; the first one follows the next start, and only its success
+    // writes the backup date.
+    allowAccountCopyReplace();
     localKeys.set('backonOnInit', 'true');
-    localKeys.set('lastBackup', dateText());
-    localKeys.set('warnedBackupOverwrite', 'true');
-    this.later(() => {
-      localKeys.set('preventAppOpenTrack', 'true');
-      pageLoader.load('/');
-    }, AFTER_SIGN_UP_MS);
+    this.restartAfter(AFTER_SIGN_UP_MS);
   };
 
   private resetLink = async (): Promise<void> => {
@@ -429,7 +432,7 @@ export class Setup extends Component<ScreenProps, SetupState> {
             {this.mainButton(
               reviewGoals ? fillSlots(ln.master3000wordsInXDays, reviewGoalsDays ?? 0) : ln.selectYourGoal,
               reviewGoals !== '',
-              this.onGoal,
+              this.run(this.onGoal),
             )}
           </>
         );

@@ -1,12 +1,14 @@
 // Backup entries and payload member for member, and the merge of a restored payload.
 import { Dexie } from 'dexie';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TOPIC_COLORS } from '../data/instancePack';
 import { resetSharedContext, sharedContext } from '../sharedContext';
 import type { Card } from '../utilities/card';
 import {
   type BackupCardEntry,
   buildBackupPayload,
   getCardsForBackup,
+  InvalidBackupError,
   prepareCardForBackup,
   restoreProgress,
   saveProgressFromServer,
@@ -120,36 +122,21 @@ describe('buildBackupPayload', () => {
 });
 
 describe('restoreProgress', () => {
-  it.each<[string, Partial<Card>, Record<string, unknown>, Partial<Card>]>([
-    ['an entry without star leaves the stored star', { star: 't' }, { strength: 1 }, { star: 't', strength: 1 }],
-    [
-      'members the entry lacks keep their stored values, lastUpdated untouched',
-      { reviewCount: 4, lastUpdated: 99 },
-      { history: ['11_f_1'] },
-      { reviewCount: 4, lastUpdated: 99, history: ['11_f_1'] },
-    ],
-    [
-      'texts, level and topic are never overwritten',
-      {},
-      { term: 'evil', definition: 'x', level: 1, parentId: '9-9', topicId: 9, strength: 3 },
-      { term: 'term 5', definition: 'def 5', level: 2, parentId: '1-2', topicId: 2, strength: 3 },
-    ],
-    [
-      'a member of the wrong type is skipped',
-      { strength: 1, history: ['11_f_1'] },
-      { strength: '5', history: 'oops', star: 1, reviewAfter: 200 },
-      { strength: 1, history: ['11_f_1'], reviewAfter: 200 },
-    ],
-    [
-      'a mastered card ends up never due',
-      { revisionCycle: 3, reviewAfter: 500 },
-      { strength: 5, revisionCycle: 4, reviewAfter: 900 },
-      { strength: 5, revisionCycle: 100, reviewAfter: 0 },
-    ],
-  ])('%s', async (_case, stored, entry, expected) => {
-    await db.cards.bulkPut([base(5, stored)]);
-    await restoreProgress([{ ...entry, id: 5 }]);
-    expect(await db.cards.get(5)).toMatchObject(expected);
+  it('merges into the stored card: both histories kept, the later side schedules, values out of range skipped', async () => {
+    await db.cards.bulkPut([
+      base(5, { history: ['11_f_100', '11_f_300'], strength: 1, revisionCycle: 2, reviewAfter: 900, lastUpdated: 99 }),
+    ]);
+    await restoreProgress([{ id: 5, history: ['11_f_200'], strength: 82, revisionCycle: 1, reviewAfter: -1e308, term: 'evil' }]);
+    expect(await db.cards.get(5)).toMatchObject({
+      history: ['11_f_100', '11_f_200', '11_f_300'],
+      strength: 1,
+      revisionCycle: 2,
+      reviewAfter: 900,
+      reviewCount: 3,
+      lastReviewed: 300,
+      lastUpdated: 99,
+      term: 'term 5',
+    });
   });
 
   it('merges the last card in id order, takes the first entry of an id and ignores unknown ids', async () => {
@@ -166,41 +153,47 @@ describe('restoreProgress', () => {
 });
 
 describe('saveProgressFromServer', () => {
-  it.each([undefined, null, ''])('does nothing for an empty payload (%o)', async (payload) => {
+  it.each([undefined, null, ''])('does nothing for an empty reply (%o)', async (payload) => {
     await db.cards.bulkPut([base(1)]);
     await saveProgressFromServer(payload);
     expect(await getSettingsObj()).toEqual({});
   });
 
-  it('stores each set setting as given and leaves unset, mistyped and lastBackup alone', async () => {
+  it.each([[{}], [[]], ['a text'], [42], [{ progress: 'x', goalNumber: '100' }]])(
+    'refuses a reply that is no backup: %j',
+    async (reply) => {
+      await db.cards.bulkPut([base(1)]);
+      await expect(saveProgressFromServer(reply)).rejects.toBeInstanceOf(InvalidBackupError);
+      expect(await getSettingsObj()).toEqual({});
+    },
+  );
+
+  it('stores each set setting in range as given and leaves unset, out of range and lastBackup alone', async () => {
     await saveSetting('goalNumber', 50);
     await saveSetting('cardsPerRound', 20);
+    await saveSetting('level', 2);
+    await db.topics.bulkPut([{ id: '1-2', order: 1, title: 'Topic', titleTranslated: 'Thema', conversations: [], color: TOPIC_COLORS[0] }]);
     await db.cards.bulkPut([base(1)]);
     await saveProgressFromServer({
       progress: [{ id: 1, star: 't' }],
       lastBackup: 1_767_225_601,
       goalNumber: 0,
-      currentlyStudying: [],
+      currentlyStudying: ['1-2', 'gone'],
       dailyCatchUpTime: 'Off',
       neverShowBackup: false,
-      cardsPerRound: { wrong: true },
+      cardsPerRound: 9999,
       levelCounts: { 1: 10, 2: 'many' },
-      level: 6,
+      level: 'abc',
       account: { _id: 'intruder' },
       timeoutAfterError: 10,
     });
     expect(await getSettingsObj()).toEqual({
       goalNumber: 50,
       cardsPerRound: 20,
-      currentlyStudying: [],
+      level: 2,
+      currentlyStudying: ['1-2'],
       dailyCatchUpTime: 'Off',
-      level: 6,
     });
     expect((await db.cards.get(1))?.star).toBe('t');
-  });
-
-  it('a payload whose progress is not a list still restores its settings', async () => {
-    await saveProgressFromServer({ progress: 'x', goalNumber: '100' });
-    expect((await getSettingsObj()).goalNumber).toBe('100');
   });
 });

@@ -1,9 +1,9 @@
 // Backup and restore of progress: card entries and the payload, and the merge of a restored payload.
-import * as v from 'valibot';
 import { sharedContext } from '../sharedContext';
 import type { Card } from '../utilities/card';
-import { CYCLE_FINISHED, STRENGTH_MASTERED } from '../utilities/card';
+import { timestamp } from '../utilities/dates';
 import { currentDb } from './db';
+import { mergeRestoredCard, type RestoreBounds, type RestoredEntry, restoredEntry, restoredSetting } from './restoreRules';
 import { type SettingsRecord, saveSetting } from './settings';
 
 /** The progress members of one touched card; only the members that are set. */
@@ -36,7 +36,7 @@ export const BACKUP_SETTING_KEYS = [
   'level',
 ] as const satisfies readonly (keyof SettingsRecord)[];
 
-type BackupSettingKey = (typeof BACKUP_SETTING_KEYS)[number];
+export type BackupSettingKey = (typeof BACKUP_SETTING_KEYS)[number];
 
 export type BackupPayload = {
   progress: BackupCardEntry[];
@@ -80,33 +80,38 @@ export async function buildBackupPayload(): Promise<BackupPayload> {
   return payload as BackupPayload;
 }
 
-const finiteNumber = v.pipe(v.number(), v.finite());
-const memberSchemas: Record<(typeof ENTRY_MEMBERS)[number], v.GenericSchema> = {
-  history: v.array(v.string()),
-  lastReviewed: finiteNumber,
-  reviewAfter: finiteNumber,
-  reviewCount: finiteNumber,
-  revisionCycle: finiteNumber,
-  strength: finiteNumber,
-  star: v.string(),
-};
-
-/** The members of a restored entry that a card may take: the seven progress members, each of its own type. */
-function progressOf(entry: Record<string, unknown>): Partial<Card> {
-  const picked: Record<string, unknown> = {};
-  for (const member of ENTRY_MEMBERS) {
-    if (member in entry && v.is(memberSchemas[member], entry[member])) picked[member] = entry[member];
+/** The restore of a reply that is neither empty nor a backup: nothing is applied. */
+export class InvalidBackupError extends Error {
+  constructor() {
+    super('The account service sent something that is not a backup');
+    this.name = 'InvalidBackupError';
   }
-  return picked as Partial<Card>;
 }
 
-/** Merges entries into the stored cards of the same id; the first entry of an id wins, unknown ids are ignored. */
-export async function restoreProgress(entries: readonly unknown[]): Promise<void> {
-  const byId = new Map<number, Record<string, unknown>>();
-  for (const entry of entries) {
-    if (typeof entry !== 'object' || entry === null) continue;
-    const id = (entry as { id?: unknown }).id;
-    if (typeof id === 'number' && !byId.has(id)) byId.set(id, entry as Record<string, unknown>);
+/** The backup in a restore reply: undefined for an empty reply (no backup yet); anything else must be a payload. */
+export function backupOfReply(reply: unknown): Record<string, unknown> | undefined {
+  if (reply === undefined || reply === null || reply === '') return undefined;
+  if (typeof reply !== 'object' || Array.isArray(reply) || !Array.isArray((reply as { progress?: unknown }).progress)) {
+    throw new InvalidBackupError();
+  }
+  return reply as Record<string, unknown>;
+}
+
+async function restoreBounds(): Promise<RestoreBounds> {
+  const topicIds = (await currentDb().topics.toCollection().primaryKeys()).map(String);
+  return { now: timestamp(), topicIds: new Set(topicIds) };
+}
+
+/**
+ * Merges entries into the stored cards of the same id (the first entry of an id wins, unknown ids are ignored):
+ * both histories kept, values out of range skipped. `backupTime` is the backup's `lastBackup`, when known.
+ */
+export async function restoreProgress(entries: readonly unknown[], backupTime?: number): Promise<void> {
+  const now = timestamp();
+  const byId = new Map<number, RestoredEntry>();
+  for (const raw of entries) {
+    const entry = restoredEntry(raw, now);
+    if (entry && !byId.has(entry.id)) byId.set(entry.id, entry);
   }
   const db = currentDb();
   // One transaction: a card saved elsewhere cannot slip in between the read and the merged write.
@@ -114,49 +119,26 @@ export async function restoreProgress(entries: readonly unknown[]): Promise<void
     const merged: Card[] = [];
     for (const card of await db.cards.toArray()) {
       const entry = byId.get(card.id);
-      if (!entry) continue;
-      const next: Card = { ...card, ...progressOf(entry) };
-      // A mastered card is never due, as after every save.
-      if (next.strength === STRENGTH_MASTERED) {
-        next.revisionCycle = CYCLE_FINISHED;
-        next.reviewAfter = 0;
-      }
-      merged.push(next);
+      if (entry) merged.push(mergeRestoredCard(card, entry, backupTime));
     }
     if (merged.length > 0) await db.cards.bulkPut(merged);
   });
 }
 
-const scheduleEntries = v.array(v.looseObject({ from: v.union([v.string(), v.number()]), shown: v.boolean() }));
-const numberOrText = v.union([finiteNumber, v.string()]);
-const settingSchemas: Record<BackupSettingKey, v.GenericSchema> = {
-  startedOn: finiteNumber,
-  ratingSchedule: scheduleEntries,
-  backupAlerts: scheduleEntries,
-  neverShowRatings: v.string(),
-  neverShowBackup: v.string(),
-  goalNumber: numberOrText,
-  spacedRepetitionCycles: v.string(),
-  dailyCatchUpTime: v.string(),
-  currentlyStudying: v.array(v.string()),
-  cardsPerRound: numberOrText,
-  wordsCount: finiteNumber,
-  topicsCount: finiteNumber,
-  levelCounts: v.record(v.string(), finiteNumber),
-  level: numberOrText,
-};
-
 /**
- * Applies a payload fetched from the service: cards first, then each set setting in a fixed order.
- * Nothing happens for an empty payload; values of the wrong type are skipped; `lastBackup` is never written.
+ * Applies a restore reply: cards first, then each set setting that is in range, in a fixed order. Nothing happens
+ * for an empty reply; one that is not a backup rejects with InvalidBackupError before anything is written;
+ * `lastBackup` is never written.
  */
-export async function saveProgressFromServer(payload: unknown): Promise<void> {
-  if (!payload || typeof payload !== 'object') return;
-  const record = payload as Record<string, unknown>;
-  await restoreProgress(Array.isArray(record.progress) ? record.progress : []);
+export async function saveProgressFromServer(reply: unknown): Promise<void> {
+  const payload = backupOfReply(reply);
+  if (!payload) return;
+  const backupTime = typeof payload.lastBackup === 'number' && Number.isFinite(payload.lastBackup) ? payload.lastBackup : undefined;
+  await restoreProgress(payload.progress as unknown[], backupTime);
+  const bounds = await restoreBounds();
   for (const key of BACKUP_SETTING_KEYS) {
-    const value = record[key];
-    if (!isSet(value) || !v.is(settingSchemas[key], value)) continue;
-    await saveSetting(key, value as NonNullable<SettingsRecord[typeof key]>);
+    if (!isSet(payload[key])) continue;
+    const value = restoredSetting(key, payload[key], bounds);
+    if (value !== undefined) await saveSetting(key, value as NonNullable<SettingsRecord[typeof key]>);
   }
 }

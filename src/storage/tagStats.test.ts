@@ -120,6 +120,12 @@ describe('edge cases', () => {
     expect(refs.totalReviews).toBe(0);
   });
 
+  it('"star" counts only cards starred "t", as the starred list holds them', async () => {
+    await putRows({ cards: [makeCard(902, '1-1', 1, { star: 'false' }), makeCard(903, '1-1', 1, { star: 'f' })] });
+    const refs = await SQLStorage.getTagReferencesGrouppedByTag();
+    expect(refs.tags.star?.total).toBe(1);
+  });
+
   it('a card without a topic row counts in the status tags only', async () => {
     await putRows({ cards: [makeCard(901, '9-9', 1, { strength: 1, reviewCount: 4, reviewAfter: NOW - 1 })] });
     sharedContext.settings = { level: 3, currentlyStudying: ['9-9'] };

@@ -134,7 +134,7 @@ export async function getTagReferencesGrouppedByTag(): Promise<TagReferences> {
     if (inCap) status[cls].total++;
     status[cls].totalTotal++;
     if (inCap && studiedTopics.has(topicId)) studied[cls].total++;
-    if (inCap && card.star) star.total++;
+    if (inCap && card.star === 't') star.total++;
     const topic = topicStats.get(topicId);
     if (topic) {
       if (inCap) {

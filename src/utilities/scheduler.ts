@@ -48,7 +48,8 @@ export function readSchedule(stored: unknown): readonly SpacedRepetitionCycle[] 
   return steps;
 }
 
-function countReviews(history: readonly string[]): { count: number; last: number } {
+/** The review rule over a history: how many reviews, and the time of the one that stands last. */
+export function countReviews(history: readonly string[]): { count: number; last: number } {
   let count = 0;
   let last = 0;
   for (const entry of history) {

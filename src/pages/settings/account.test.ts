@@ -17,6 +17,7 @@ import type { Card } from '../../utilities/card';
 import {
   accountErrorText,
   backupNowServer,
+  DELETION_DONE,
   hasAccount,
   requestAccountDeletion,
   restoreFromBackupServer,
@@ -166,7 +167,7 @@ describe('account requests', () => {
     expect(accountErrorText(mode, new HttpError(status), en)).toBe(text);
   });
 
-  it('a sign-up stores the account with its credential apart and marks the device as backed up', async () => {
+  it('a sign-up stores the account with its credential apart and asks for a backup after the next start', async () => {
     vi.spyOn(Server, 'signUp').mockResolvedValue({
       _id: 'n1',
       username: 'new@example.com',
@@ -178,16 +179,20 @@ describe('account requests', () => {
     expect(stored.account).toMatchObject({ _id: 'n1', id: 'n1', username: 'new@example.com' });
     expect(JSON.stringify(stored)).not.toContain('secret-token');
     expect(credentials.value).toBe('secret-token');
-    expect(keys.get('lastBackup')).toBeDefined();
+    // No backup happened yet, so no backup date: the backup on start writes it once it succeeds.
+    expect(keys.get('lastBackup')).toBeUndefined();
+    expect(keys.get('backonOnInit')).toBe('true');
     expect(keys.get('warnedBackupOverwrite')).toBe('true');
     expect(toasts).toEqual([[en.signedUp, 'success']]);
     expect(JSON.stringify(events)).not.toContain('typed');
   });
 
-  it('a log-in leaves the backup keys as they are', async () => {
+  it("a log-in keeps the backup date but forgets that the account's copy may be replaced", async () => {
+    keys.set('lastBackup', '2027-01-01 10:00:00');
+    keys.set('warnedBackupOverwrite', 'true');
     vi.spyOn(Server, 'logIn').mockResolvedValue({ _id: 'a1', username: 'ann@example.com', password: 'tok' });
     expect(await runAccountRequest('login', 'ann@example.com', 'pw')).toBeUndefined();
-    expect(keys.get('lastBackup')).toBeUndefined();
+    expect(keys.get('lastBackup')).toBe('2027-01-01 10:00:00');
     expect(keys.get('warnedBackupOverwrite')).toBeUndefined();
     expect(events.map(([name]) => name)).toEqual(['Logged In']);
   });
@@ -245,10 +250,20 @@ describe('tracking switch and deletion request', () => {
     expect(keys.get('disableInternalLogging')).toBeUndefined();
   });
 
-  it('the deletion request names the device and "-" for a signed-out learner', () => {
+  it.each<[string, boolean, [string, string][]]>([
+    ['shows its success once the event reached the tracker', true, [[DELETION_DONE, 'info']]],
+    ['says it could not be sent when no tracker took the event', false, [[en.networkError, 'error']]],
+  ])('the deletion request %s', async (_case, delivered, shown) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const sent = vi.spyOn(InternalTracker, 'sendNow').mockReturnValue(delivered);
     sharedContext.deviceUUID = 'dev-1';
     sharedContext.settings = {};
     requestAccountDeletion(() => 500);
-    expect(events).toEqual([['Account Deletion Requested', { uuid: 'dev-1', email: '-' }]]);
+    expect(sent).toHaveBeenCalledWith('Account Deletion Requested', { uuid: 'dev-1', email: '-' });
+    vi.advanceTimersByTime(499);
+    expect(toasts).toEqual(delivered ? [] : shown);
+    vi.advanceTimersByTime(1);
+    expect(toasts).toEqual(shown);
+    vi.useRealTimers();
   });
 });

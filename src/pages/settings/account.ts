@@ -1,12 +1,14 @@
 // Backup, restore and account operations of the settings screen; the screen supplies the loading overlay.
+import { allowAccountCopyReplace, forgetAccountCopy, mayReplaceAccountCopy, restoreAccountCopy } from '../../app/accountCopy';
 import { dateText } from '../../app/dateText';
 import { pageLoader } from '../../app/navigation';
 import { InternalTracker } from '../../InternalTracker';
 import type { LanguageTable } from '../../languages/types';
+import { reportFailure } from '../../platform/crash';
 import { localKeys } from '../../platform/localKeys';
 import { HttpError, Server } from '../../Server';
 import { sharedContext } from '../../sharedContext';
-import { buildBackupPayload, saveProgressFromServer } from '../../storage/backup';
+import { buildBackupPayload, InvalidBackupError } from '../../storage/backup';
 import { accountOf, type SettingsRecord } from '../../storage/settings';
 
 export type AccountMode = 'login' | 'signup' | 'reset';
@@ -50,17 +52,30 @@ export async function backupNowServer(overlay: LoadingOverlay): Promise<boolean>
   toast(sharedContext.ln.backupCompleted, 'success');
   InternalTracker.trackEvent('Backed Up');
   localKeys.set('lastBackup', dateText());
-  localKeys.set('warnedBackupOverwrite', 'true');
+  allowAccountCopyReplace();
   return true;
 }
 
-/** Fetches the account's backup, writes it over the local progress and restarts at "/"; true on success. */
+/**
+ * The backup entry's action: asks before the first backup over the account's copy (see accountCopy); "no"
+ * sends nothing and asks again next time.
+ */
+export async function confirmThenBackup(overlay: LoadingOverlay, confirm: (question: string) => Promise<boolean>): Promise<boolean> {
+  if (!mayReplaceAccountCopy()) {
+    if (!(await confirm(sharedContext.ln.backupNowConfirm))) return false;
+    allowAccountCopyReplace();
+  }
+  return backupNowServer(overlay);
+}
+
+/** Fetches the account's backup, merges it into the local progress and restarts at "/"; true on success. */
 export async function restoreFromBackupServer(overlay: LoadingOverlay): Promise<boolean> {
   if (!accountOf(sharedContext.settings)) return false;
   overlay.setLoading(true);
   try {
-    await saveProgressFromServer(await Server.restoreNew());
-  } catch {
+    await restoreAccountCopy();
+  } catch (failure) {
+    if (!(failure instanceof HttpError || failure instanceof InvalidBackupError)) reportFailure(failure);
     overlay.setLoading(false);
     toast(sharedContext.ln.failedToRestore, 'error');
     InternalTracker.trackEvent('Failed to Restore from Backup');
@@ -114,11 +129,14 @@ export async function runAccountRequest(mode: AccountMode, email: string, passwo
   if (mode === 'signup') {
     InternalTracker.trackEvent('Signed Up');
     toast(ln.signedUp, 'success');
-    localKeys.set('lastBackup', dateText());
-    localKeys.set('warnedBackupOverwrite', 'true');
+    // A new account holds no backup to lose; the backup after the next start writes the date once it is done.
+    allowAccountCopyReplace();
+    localKeys.set('backonOnInit', 'true');
   } else {
     InternalTracker.trackEvent('Logged In');
     toast(ln.loggedIn, 'success');
+    // This device has not seen the account's copy: the first backup into it asks first.
+    forgetAccountCopy();
   }
   setTimeout(() => {
     localKeys.set('preventAppOpenTrack', 'true');
@@ -134,6 +152,7 @@ export async function logOut(): Promise<void> {
   localKeys.set('preventAppOpenTrack', 'true');
   toast(sharedContext.ln.loggedOut, 'success');
   localKeys.remove('lastBackup');
+  forgetAccountCopy();
   setTimeout(reloadInPlace, RESTART_AFTER_LOG_OUT_MS);
 }
 
@@ -153,6 +172,7 @@ export async function switchTracking(confirm: (question: string) => Promise<bool
     // Set first, so that nothing of the switch itself is sent.
     localKeys.set('disableInternalLogging', 'true');
     await Server.clearAccount();
+    forgetAccountCopy();
     localKeys.set('preventAppOpenTrack', 'true');
   }
   toast(sharedContext.ln.saved, 'info');
@@ -161,9 +181,16 @@ export async function switchTracking(confirm: (question: string) => Promise<bool
 
 export const DELETION_DONE = 'Request Successful, your data will be deleted in 5 working days.';
 
-/** The deletion request is the tracked event itself; the toast follows after 0.5 to 2 s. */
+/**
+ * The deletion request is the tracked event itself. Its success text follows after 0.5 to 2 s only when the event
+ * reached the running replay tracker; otherwise (tracking off, no tracker) the learner is told it was not sent.
+ */
 export function requestAccountDeletion(randomInt: (min: number, max: number) => number): void {
   const email = accountOf(sharedContext.settings)?.email;
-  InternalTracker.trackEvent('Account Deletion Requested', { uuid: sharedContext.deviceUUID ?? '', email: email || '-' });
+  const sent = InternalTracker.sendNow('Account Deletion Requested', { uuid: sharedContext.deviceUUID ?? '', email: email || '-' });
+  if (!sent) {
+    toast(sharedContext.ln.networkError, 'error');
+    return;
+  }
   setTimeout(() => toast(DELETION_DONE, 'info'), randomInt(500, 2000));
 }
