@@ -47,7 +47,8 @@ test.describe('round protocol', () => {
     await page.reload();
     await fc.expectShown('Hi');
     await expect.poll(async () => (await fc.events('Practice Started')).length).toBeGreaterThan(0);
-    await page.waitForTimeout(300);
+    // Without the library's count, the floating goal progress starts from today's reviews as stored.
+    await expect.poll(() => context(page, 'todayCompletedReviews')).toBe(2);
     expect(reviews((await fc.storedCard(HI)).history)).toBe(1);
   });
 
@@ -83,6 +84,9 @@ test.describe('round protocol', () => {
     expect(await fc.localKey('alreadyReviewed')).toBeNull();
     expect(await fc.localKey('justEndedPractice')).toBe('true');
     expect(await fc.events('Practice Ended')).toEqual([{ source: 'flashcards' }]);
+    // Opened straight from its address, the round had nothing behind it: the library took its place.
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/flashcards$/);
   });
 
   test('next cards from a tag with no card left end the round with a message', async ({ page }) => {

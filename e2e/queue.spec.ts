@@ -165,3 +165,18 @@ test('on the web the page shows browser notifications numbered over the card cou
   await expect(queue.row(0)).toContainText('4:59');
   await expect(page.getByRole('status')).toBeVisible();
 });
+
+test.describe('every notification fired with the page in front', () => {
+  for (const button of ['Close Practice', 'Load next cards', 'Repeat these cards']) {
+    test(`then "${button}": each card has exactly one notification review`, async ({ page }) => {
+      await page.clock.install({ time: T0 });
+      const ids = await openQueue(page, { content: '1-1', cards: 3 });
+      const queue = new QueuePage(page);
+      await expect(queue.rows).toHaveCount(3);
+      await page.clock.runFor(903_000);
+      await expect(queue.endPanel).toBeVisible();
+      await queue.endPanel.getByRole('button', { name: button }).click();
+      for (const id of ids) await expect.poll(async () => (await queue.history(id)).filter((h) => h.startsWith('10_n_'))).toHaveLength(1);
+    });
+  }
+});

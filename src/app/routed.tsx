@@ -26,8 +26,11 @@ export function routed<P extends ScreenProps>(Screen: ComponentType<P>): Compone
   };
 }
 
-/** Goes back, or to `fallback` when the screen was opened straight from an address and has nothing behind it. */
+/**
+ * Goes back, or to `fallback` when the screen was opened straight from an address and has nothing behind it;
+ * the fallback takes the screen's place, so the browser's Back does not return into what was just left.
+ */
 export function goBackOr(router: UseIonRouterResult, fallback: string): void {
   if (router.canGoBack()) router.goBack();
-  else router.push(fallback, 'back');
+  else router.push(fallback, 'back', 'replace');
 }

@@ -3,7 +3,7 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, withIonLifeCycle } from '@ionic/react';
 import { Component } from 'react';
 import type { ScreenProps } from '../app/routed';
-import { routed } from '../app/routed';
+import { goBackOr, routed } from '../app/routed';
 import { FlashcardEditor } from '../components/FlashcardEditor';
 import { FlashcardView } from '../components/FlashcardView';
 import { InternalTracker } from '../InternalTracker';
@@ -91,9 +91,7 @@ export class Studyset extends Component<ScreenProps, StudysetState> {
   };
 
   private goBack(): void {
-    const { router } = this.props;
-    if (router.canGoBack()) router.goBack();
-    else router.push(LIBRARY_PATH, 'back');
+    goBackOr(this.props.router, LIBRARY_PATH);
   }
 
   private onScroll = (event: CustomEvent): void => {

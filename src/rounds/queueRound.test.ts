@@ -1,6 +1,7 @@
 // The notification round against a real database and in-memory platform fakes: entering, counting fired
 // notifications once, rescheduling from each pass, dismissals, mastering, interval changes and the end.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock } from '../../test/fixtures/fakeClock';
 import { freshDb, makeCard, NOW, putRows } from '../../test/fixtures/phrasesDb';
 import { en } from '../languages/en';
 import { FakeLocalKeys } from '../platform/fakes/localKeys';
@@ -27,7 +28,7 @@ interface Recorded {
   refreshStopped: number;
 }
 
-function makeRound(platform: Platform = 'android'): { round: QueueRound; seen: Recorded } {
+function makeRound(platform: Platform = 'android', clock = new FakeClock()): { round: QueueRound; seen: Recorded } {
   const seen: Recorded = { toasts: [], progress: [], wentBack: 0, refreshStopped: 0 };
   const host: QueueHost = {
     ln: () => en,
@@ -43,7 +44,7 @@ function makeRound(platform: Platform = 'android'): { round: QueueRound; seen: R
       seen.wentBack++;
     },
   };
-  return { round: new QueueRound(host), seen };
+  return { round: new QueueRound(host, clock), seen };
 }
 
 const record = (extra: Partial<RoundRecord> = {}): RoundRecord => ({
@@ -316,6 +317,60 @@ describe('dismissing and mastering', () => {
     expect(card?.strength).toBe(5);
     expect(card?.history?.slice(0, 2)).toEqual([`2_strength-0_${NOW}`, `1_strength-5_${NOW}`]);
     expect(round.queue?.map((e) => e.id)).toEqual([1002]);
+  });
+});
+
+describe('fired entries are counted before anything cancels them', () => {
+  it.each<[string, (round: QueueRound) => Promise<void>]>([
+    ['close', (round) => round.endPractice()],
+    ['next cards', (round) => round.loadNextChunk()],
+    ['"off"', (round) => round.setFrequency('off')],
+  ])('every notification fired, then %s: each card has exactly one review', async (_action, act) => {
+    await cards(3);
+    storeRecord(record());
+    const { round, seen } = makeRound();
+    await round.enter();
+    at(NOW + 5000);
+    await act(round);
+    for (const id of [1001, 1002, 1003]) expect(await reviews(id)).toHaveLength(1);
+    expect(seen.progress).toEqual([3]);
+  });
+
+  it('"off" empties the queue on the screen and shows no end panel, so another interval can be chosen', async () => {
+    await cards(2);
+    storeRecord(record());
+    const { round } = makeRound();
+    await round.enter();
+    await round.setFrequency('off');
+    expect(round.queue).toEqual([]);
+    expect(round.endPanelShown(Date.now())).toBe(false);
+  });
+});
+
+describe('sessions', () => {
+  it("on the web leaving the screen clears the page's timers, and entering again arms each notification once", async () => {
+    await cards(2);
+    storeRecord(record());
+    const clock = new FakeClock();
+    const { round } = makeRound('web', clock);
+    await round.enter();
+    expect(clock.pending).toBe(3);
+    round.leave();
+    expect(clock.pending).toBe(0);
+    await round.enter();
+    expect(clock.pending).toBe(3);
+  });
+
+  it('an entry after an ended round starts afresh: nothing of the old queue or counted ids is shown', async () => {
+    await cards(2);
+    storeRecord(record());
+    const { round } = makeRound();
+    await round.enter();
+    await round.endPractice();
+    storeRecord(record({ cardIds: [1002] }));
+    await round.enter();
+    expect(round.queue?.map((entry) => entry.id)).toEqual([1002]);
+    expect(round.counted).toEqual([]);
   });
 });
 
