@@ -225,7 +225,7 @@ test.describe('search', () => {
     await expect(page.locator('.flashcard-view-search').first()).toBeVisible();
     await expect(page.getByRole('heading', { name: 'No match' })).toHaveCount(0);
     expect((await trackedEvents(page)).find((e) => e.name === 'Words Searched')?.properties).toEqual({ keywords: 'hallo' });
-    await page.getByRole('button', { name: 'Clear Filter' }).click();
+    await library.clearFilter.click();
     await expect(library.tile('due-cl')).toBeVisible();
     await expect(library.search).toHaveValue('');
   });
@@ -250,7 +250,7 @@ test.describe('bottom drawers', () => {
     await clearOfInset(editor, editor.getByRole('button', { name: 'Report Issue' }));
     await editor.getByRole('button', { name: 'Close' }).click();
     await expect(editor).toBeHidden();
-    await page.getByRole('button', { name: 'Clear Filter' }).click();
+    await library.clearFilter.click();
 
     await library.tile('new-cl').click();
     await clearOfInset(page.locator('ion-modal.practice-choice'), library.entry('Show List'));

@@ -17,6 +17,11 @@ export class Library {
     return this.page.getByRole('button', { name: 'Edit Studying Topics' });
   }
 
+  /** The footer button; the search field's own clear control carries the same name. */
+  get clearFilter(): Locator {
+    return this.page.locator('.library-footer').getByRole('button', { name: 'Clear Filter' });
+  }
+
   get saveSelection(): Locator {
     return this.page.getByRole('button', { name: 'Save Selection' });
   }
@@ -25,8 +30,9 @@ export class Library {
     return this.page.locator('#help-overlay');
   }
 
+  /** The practice choice drawer; its dialog, named "Select practice type", lies in the drawer's shadow root. */
   get choice(): Locator {
-    return this.page.getByRole('dialog', { name: 'Select practice type' });
+    return this.page.locator('ion-modal.practice-choice');
   }
 
   entry(name: string): Locator {

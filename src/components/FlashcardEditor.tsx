@@ -171,6 +171,7 @@ export class FlashcardEditor extends Component<FlashcardEditorProps, FlashcardEd
         breakpoints={[0, 1]}
         handle
         onDidDismiss={this.dismissed}
+        aria-label={ln.edit}
         style={keyboardHeight ? { bottom: `${keyboardHeight}px` } : undefined}
       >
         {card && (

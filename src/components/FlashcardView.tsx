@@ -92,7 +92,7 @@ export function FlashcardView({ flashcard: card, view, side, fontSize, i, totalI
   };
 
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: rows and faces are tapped; the editor holds the keyboard path
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: rows and faces are tapped; a row's term button and the round's keys are the keyboard paths
     <div className={`flashcard-view flashcard-view-${view}`} data-strength={strength} onClick={tapFace}>
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: as above */}
       <div className="flashcard-options" onClick={tapOptions}>
@@ -143,7 +143,14 @@ export function FlashcardView({ flashcard: card, view, side, fontSize, i, totalI
             />
           )}
           <p className="flashcard-term" style={textStyle}>
-            {faceText(card.term, ln.noTerm)}
+            {onFace ? (
+              faceText(card.term, ln.noTerm)
+            ) : (
+              // The keyboard path to the row's tap: its click reaches the row, which opens the card.
+              <button type="button" className="flashcard-open">
+                {faceText(card.term, ln.noTerm)}
+              </button>
+            )}
           </p>
         </div>
       )}

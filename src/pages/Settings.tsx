@@ -403,6 +403,8 @@ export class Settings extends Component<Props, State> implements LoadingOverlay 
           label={label}
           interface="action-sheet"
           cancelText={this.props.ctx.ln.cancel}
+          // The sheet shows no header: it is named after its choice.
+          interfaceOptions={{ htmlAttributes: { 'aria-label': label } }}
           value={value}
           onIonChange={(e) => void choose(e.detail.value as V).catch(reportFailure)}
         >
@@ -441,13 +443,6 @@ export class Settings extends Component<Props, State> implements LoadingOverlay 
         <IonItem button detail={false} onClick={() => this.setState({ scheduleOpen: true })}>
           <IonLabel>{ln.setCustomSchedule}</IonLabel>
         </IonItem>
-        {this.state.scheduleOpen && (
-          <ScheduleEditor
-            key={this.state.choicesRevision}
-            steps={this.state.schedule}
-            onChange={(steps) => void this.saveSchedule(steps)}
-          />
-        )}
       </>
     );
   }
@@ -578,6 +573,7 @@ export class Settings extends Component<Props, State> implements LoadingOverlay 
       <>
         <IonActionSheet
           isOpen={this.state.contactSheetOpen}
+          htmlAttributes={{ 'aria-label': ctx.ln.contactUs }}
           onDidDismiss={() => this.setState({ contactSheetOpen: false })}
           buttons={[
             { text: 'WhatsApp', handler: () => contactByChat('settings') },
@@ -621,12 +617,20 @@ export class Settings extends Component<Props, State> implements LoadingOverlay 
           </IonToolbar>
         </IonHeader>
         <IonContent>
+          {/* Lists hold only their entries: the panel and the schedule editor, with its own list, stand between them. */}
+          <ContactUs />
           <IonList>
-            <ContactUs />
             {this.renderAccountSection()}
             {this.renderStudySection()}
-            {this.renderOutsideLinks()}
           </IonList>
+          {this.state.scheduleOpen && (
+            <ScheduleEditor
+              key={this.state.choicesRevision}
+              steps={this.state.schedule}
+              onChange={(steps) => void this.saveSchedule(steps)}
+            />
+          )}
+          <IonList>{this.renderOutsideLinks()}</IonList>
         </IonContent>
         <IonLoading
           isOpen={this.state.loading}

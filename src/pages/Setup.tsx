@@ -319,9 +319,8 @@ export class Setup extends Component<ScreenProps, SetupState> {
     return (
       <IonButton
         expand="block"
-        className="setup-main"
+        className={ready ? 'setup-main' : 'setup-main setup-main-faded'}
         aria-disabled={!ready}
-        style={{ opacity: ready ? 1 : 0.5 }}
         onClick={() => {
           if (ready) onTap();
         }}

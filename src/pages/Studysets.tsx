@@ -9,7 +9,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonSearchbar,
   IonSelect,
   IonSelectOption,
   IonTitle,
@@ -53,6 +52,7 @@ import { Utilities } from '../Utilities';
 import type { Card } from '../utilities/card';
 import { saveThenSay } from '../utilities/saveThenSay';
 import { GoalProgress } from './studysets/GoalProgress';
+import { LibrarySearch } from './studysets/LibrarySearch';
 import {
   barWidths,
   countLabel,
@@ -154,7 +154,7 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private searchTimer?: ReturnType<typeof setTimeout>;
   private levelSelect = createRef<HTMLIonSelectElement>();
-  private searchBar = createRef<HTMLIonSearchbarElement>();
+  private searchBar = createRef<LibrarySearch>();
   private stopKeyboard?: Promise<(() => Promise<void>) | undefined>;
   private unmounted = false;
 
@@ -167,23 +167,10 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
         .catch(() => undefined);
     }
     this.waitForContext();
-    this.labelSearchInput();
   }
 
   componentDidUpdate(): void {
     this.checkOneShotFlags();
-    this.labelSearchInput();
-  }
-
-  /** The toolkit names its search field's inner input itself ("search text"): give it the table's text. */
-  private labelSearchInput(): void {
-    const label = this.props.ctx.ln.search;
-    this.searchBar.current
-      ?.getInputElement()
-      .then((input) => {
-        if (input.getAttribute('aria-label') !== label) input.setAttribute('aria-label', label);
-      })
-      .catch(() => undefined);
   }
 
   componentWillUnmount(): void {
@@ -410,7 +397,7 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
   private clearFilters = (): void => {
     InternalTracker.trackEvent('Word Search Cleared');
     clearTimeout(this.searchTimer);
-    if (this.searchBar.current) this.searchBar.current.value = '';
+    this.searchBar.current?.clear();
     this.setState({ keywords: '' }, () => void this.search('').catch(reportFailure));
   };
 
@@ -639,18 +626,7 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
             <IonTitle>{ctx.INSTANCE_CONFIG.APP_NAME}</IonTitle>
           </IonToolbar>
           <IonToolbar>
-            <IonSearchbar
-              id="search-bar"
-              ref={this.searchBar}
-              placeholder={ln.search}
-              aria-label={ln.search}
-              cancelButtonText={ln.cancel}
-              showCancelButton="focus"
-              debounce={0}
-              onIonInput={(e) => this.onSearchInput(e.detail.value ?? '')}
-              onIonClear={() => this.onSearchInput('')}
-              onIonCancel={() => this.onSearchInput('')}
-            />
+            <LibrarySearch ref={this.searchBar} onText={this.onSearchInput} />
             {!searching && !s.selectingTopics && (
               <IonButtons slot="end">
                 <IonButton
@@ -727,6 +703,8 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
           id="level-selector"
           ref={this.levelSelect}
           className="hidden-select"
+          // Opened from code only: out of the Tab order and the accessibility tree.
+          inert
           label={ln.selectLevel}
           aria-label={ln.selectLevel}
           interface="alert"

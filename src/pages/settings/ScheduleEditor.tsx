@@ -107,6 +107,7 @@ export class ScheduleEditor extends Component<Props, State> {
           label={label}
           interface="action-sheet"
           cancelText={this.context.ln.cancel}
+          interfaceOptions={{ htmlAttributes: { 'aria-label': label } }}
           value={markChoice(steps, mark)}
           onIonChange={(e) => this.chooseMark(mark, e.detail.value)}
         >

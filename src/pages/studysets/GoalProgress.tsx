@@ -72,6 +72,13 @@ function overlayHost(): Element {
   return document.querySelector('ion-app') ?? document.body;
 }
 
+/** What a screen reader says for a day of the strip: its date in the interface language and its review count. */
+function dayText(date: Date, count: number): string {
+  const lang = sharedContext.lnShortcode ?? 'en';
+  const when = date.toLocaleDateString(lang, { weekday: 'short', day: 'numeric', month: 'long' });
+  return `${when}: ${count} ${sharedContext.ln.reviews}`;
+}
+
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -124,7 +131,7 @@ export class GoalProgress extends Component<GoalProgressProps, GoalProgressState
     notchTop: 0,
     notchBottom: 0,
   };
-  private strip = createRef<HTMLDivElement>();
+  private strip = createRef<HTMLUListElement>();
   private expandedView = createRef<HTMLDivElement>();
   private goalSelect = createRef<HTMLIonSelectElement>();
   private unmounted = false;
@@ -281,7 +288,9 @@ export class GoalProgress extends Component<GoalProgressProps, GoalProgressState
             </div>
           ))}
         </div>
-        <div className="goal-months">
+        {/* It scrolls: focusable, so that keys can scroll it. */}
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take focus to be scrolled by keys */}
+        <div className="goal-months" tabIndex={0}>
           {noData && <p className="goal-no-data">{ln.noData}</p>}
           {shown.map(({ month, counts }) => (
             <section key={month.getTime()} className="goal-month">
@@ -337,23 +346,35 @@ export class GoalProgress extends Component<GoalProgressProps, GoalProgressState
                 </>
               )}
             </button>
-            {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the button beside it is the keyboard path */}
-            <div className="goal-strip" ref={this.strip} onClick={this.openGoalOrCalendar} data-testid="goal-strip">
+            {/* A list that scrolls sideways: focusable so that keys can scroll it; the button beside it is the
+                keyboard path to what a tap on it does. */}
+            {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above */}
+            <ul
+              className="goal-strip"
+              ref={this.strip}
+              onClick={this.openGoalOrCalendar}
+              data-testid="goal-strip"
+              // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling list must take focus to be scrolled by keys
+              tabIndex={0}
+              aria-label={ln.goal}
+            >
               {res.map((day) => {
                 const percent = ringPercent(day.count, target);
                 return (
-                  <div
+                  <li
                     key={day.date.getTime()}
                     className={`goal-day${day.isToday ? ' goal-day-today' : ''}${percent === 100 ? ' goal-day-complete' : ''}`}
                     data-count={day.count}
                     data-percent={percent}
+                    aria-current={day.isToday ? 'date' : undefined}
                   >
                     <Ring percent={percent} size={30} colours={STRIP_COLOURS} complete={percent === 100} />
-                    <span>{day.label}</span>
-                  </div>
+                    <span aria-hidden="true">{day.label}</span>
+                    <span className="visually-hidden">{dayText(day.date, day.count)}</span>
+                  </li>
                 );
               })}
-            </div>
+            </ul>
           </div>
         )}
         {expanded && createPortal(this.renderExpanded(), overlayHost())}
@@ -361,6 +382,8 @@ export class GoalProgress extends Component<GoalProgressProps, GoalProgressState
         {calendar && (
           <IonActionSheet
             isOpen={monthSelector}
+            // Its header text is empty: the sheet is named by what it is for.
+            htmlAttributes={{ 'aria-label': ln.share }}
             onDidDismiss={() => this.setState({ monthSelector: false })}
             buttons={[
               { text: ln.lastFourMonths, handler: () => void this.print('last4months') },
@@ -375,6 +398,10 @@ export class GoalProgress extends Component<GoalProgressProps, GoalProgressState
           id="goal-select"
           ref={this.goalSelect}
           className="hidden-select"
+          // Opened from code only: out of the Tab order and the accessibility tree.
+          inert
+          // Also the header that names its choice dialog.
+          label={ln.goal}
           aria-label={ln.goal}
           interface="alert"
           // Without a header the alert keeps an empty title band.

@@ -38,9 +38,10 @@ export function PracticeChoice({ id, tags, onChoose, onShowList, onDismiss }: Pr
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       onDidDismiss={onDismiss}
+      aria-label={ln.selectPracticeType}
     >
       {id !== undefined && (
-        <div className="practice-choice-content" role="dialog" aria-label={ln.selectPracticeType}>
+        <div className="practice-choice-content">
           <h2>
             {ln.selectPracticeType} <small>{ln[sortHintKey(id)]}</small>
           </h2>

@@ -1,0 +1,231 @@
+// Every screen and open sheet checked with axe-core at phone size: no serious or critical finding.
+import { expect, type Page, test } from '@playwright/test';
+import { configure, putSettings, seedFilledDatabase } from './pages/App';
+import { SetupPage, withoutAnimations } from './pages/FirstRun';
+import { Library } from './pages/Library';
+import { openSettings } from './pages/Settings';
+import { expectAccessible } from './support/axe';
+
+// Reduced motion stops the pulsing; animations off put sheets and alerts in place at once.
+test.use({ timezoneId: 'Europe/Berlin', viewport: { width: 390, height: 844 }, reducedMotion: 'reduce' });
+// Each test walks several screens, and axe takes a while on the long library.
+test.describe.configure({ timeout: 90_000 });
+
+/** Reviews on ten cards today and on two a month earlier, so the strip, the calendar and its month sheet have data. */
+async function addReviews(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const now = Math.floor(Date.now() / 1000);
+    const db = (
+      window.__phrasesTest!.sharedContext as {
+        db: { cards: { limit(n: number): { modify(f: (c: Record<string, unknown>) => void): Promise<number> } } };
+      }
+    ).db;
+    await db.cards.limit(10).modify((card) => {
+      card.history = [`11_0_${now - 86_400 * 35}`, `11_0_${now - 60}`];
+      card.lastReviewed = now - 60;
+    });
+  });
+}
+
+async function openLibrary(page: Page, settings: Record<string, unknown> = {}, { guide = false } = {}): Promise<Library> {
+  if (!guide) await page.addInitScript(() => localStorage.setItem('help-overlay-hidden-studysets', 'true'));
+  await withoutAnimations(page);
+  await configure(page, { notifications: true, voices: [], replay: true });
+  await seedFilledDatabase(page);
+  await putSettings(page, settings);
+  const library = new Library(page);
+  await library.open();
+  return library;
+}
+
+const openAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
+
+test.describe('library', () => {
+  test('library, its guides, search, topic selection and its sheets', async ({ page }) => {
+    const library = await openLibrary(page, {}, { guide: true });
+    await expect(library.guide).toBeVisible();
+    await expectAccessible(page, 'library with the guide to the edit button');
+
+    await library.editTopics.click();
+    await library.saveSelection.click();
+    await expect(library.toast('Select at least one topic')).toBeVisible();
+    await expectAccessible(page, 'topic selection with the error toast');
+    await library.tile('1-1').first().click();
+    await expectAccessible(page, 'topic selection');
+    await library.saveSelection.click();
+    await expect(library.toast('Saved')).toBeVisible();
+    await expectAccessible(page, 'library with the success toast and the guide to the tiles');
+  });
+
+  test('library sheets', async ({ page }) => {
+    await openLibrary(page, { currentlyStudying: ['1-1'], goalNumber: 25 });
+    await addReviews(page);
+    const library = new Library(page);
+    await library.open();
+    await expectAccessible(page, 'library');
+
+    await library.tile('new-cl').click();
+    await expect(library.choice).toBeVisible();
+    await expectAccessible(page, 'practice choice');
+    await page.keyboard.press('Escape');
+    await expect(library.choice).toBeHidden();
+
+    await page.getByRole('button', { name: 'Change Level' }).click();
+    await expect(openAlert(page)).toBeVisible();
+    await expectAccessible(page, 'level select');
+    await openAlert(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(openAlert(page)).toHaveCount(0);
+
+    await page.locator('.goal-progress-button').click();
+    await expect(page.locator('.goal-expanded')).toBeVisible();
+    await expect(page.locator('.goal-loading')).toHaveCount(0);
+    await expectAccessible(page, 'goal calendar');
+    await page.locator('.goal-footer').getByRole('button', { name: 'Share' }).click();
+    await expect(page.locator('ion-action-sheet:not(.overlay-hidden)')).toBeVisible();
+    await expectAccessible(page, 'month sheet');
+  });
+
+  test('search results and the card editor', async ({ page }) => {
+    const library = await openLibrary(page, { currentlyStudying: ['1-1'] });
+    await library.search.fill('hello');
+    await expect(page.locator('.library-search-results')).toBeVisible();
+    await expectAccessible(page, 'search results');
+    await page.locator('.library-search-results .flashcard-view').first().click();
+    await expect(page.locator('ion-modal.flashcard-editor')).toBeVisible();
+    await expectAccessible(page, 'card editor');
+  });
+});
+
+test.describe('library, more sheets', () => {
+  test('level prompt, goal select, card editor with a chosen strength, and the summary after a round', async ({ page }) => {
+    const library = await openLibrary(page, { currentlyStudying: ['1-1'], level: 1 });
+    // A topic with no cards at level A1 asks to switch the level.
+    const tags = await page.evaluate(
+      () =>
+        (window.__phrasesTest!.sharedContext as { tagReferences: { tags: Record<string, { total: number; totalTotal: number }> } })
+          .tagReferences.tags,
+    );
+    const aboveLevel = Object.keys(tags).find((id) => /^\d+-\d+$/.test(id) && tags[id]!.total === 0 && tags[id]!.totalTotal > 0)!;
+    await library.tile(aboveLevel).first().click();
+    await expect(library.levelPrompt).toBeVisible();
+    await expectAccessible(page, 'level prompt');
+    await library.levelPrompt.getByRole('button', { name: 'Cancel' }).click();
+    await expect(library.levelPrompt).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Set Up Goal' }).click();
+    await expect(openAlert(page)).toBeVisible();
+    await expectAccessible(page, 'goal select');
+    await openAlert(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(openAlert(page)).toHaveCount(0);
+
+    await library.search.fill('hello');
+    await page.locator('.library-search-results .flashcard-view').first().click();
+    const editor = page.locator('ion-modal.flashcard-editor');
+    await editor.getByRole('button', { name: 'Studying', exact: true }).click();
+    await expect(editor.getByRole('button', { name: 'Studying', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expectAccessible(page, 'card editor, studying');
+    await editor.getByRole('button', { name: 'Learnt', exact: true }).click();
+    await expect(editor.getByRole('button', { name: 'Learnt', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expectAccessible(page, 'card editor, learnt');
+  });
+
+  test('end-of-round summary', async ({ page }) => {
+    const library = await openLibrary(page, { currentlyStudying: ['1-1'] });
+    await page.evaluate(() => {
+      const refs = (window.__phrasesTest!.sharedContext as { tagReferences: { tags: unknown } }).tagReferences;
+      localStorage.setItem(
+        'CapacitorStorage.statsBeforePractice',
+        JSON.stringify({ learnt: 0, mastered: 0, reviews: -3, tags: refs.tags }),
+      );
+      localStorage.setItem('justEndedPractice', 'true');
+    });
+    await library.open();
+    await expect(library.summary).toBeVisible();
+    await expect(library.summary.getByRole('button', { name: 'Rate App' })).toBeVisible();
+    await expectAccessible(page, 'summary');
+  });
+});
+
+test.describe('topic list and settings', () => {
+  test('topic card list', async ({ page }) => {
+    await openLibrary(page, { currentlyStudying: ['1-1'] });
+    await page.goto('/tag/1-1');
+    await expect(page.locator('.studyset-page .flashcard-view').first()).toBeVisible();
+    await expectAccessible(page, 'topic card list');
+  });
+
+  test('settings and its sheets and dialogs', async ({ page }) => {
+    const screen = await openSettings(page);
+    await expectAccessible(page, 'settings');
+    await screen.select('Level').click();
+    await expect(screen.sheet).toBeVisible();
+    await expectAccessible(page, 'level sheet');
+    await screen.sheet.getByRole('button', { name: 'Cancel' }).click();
+    await expect(screen.sheet).toHaveCount(0);
+
+    await screen.entry('Set Custom Repetition Schedule').click();
+    await expect(screen.scheduleRows.first()).toBeVisible();
+    await expectAccessible(page, 'schedule editor');
+    await screen.rowOption(0, 'Edit');
+    await expect(screen.alert).toBeVisible();
+    await expectAccessible(page, 'schedule step dialog');
+    await screen.alertButton('Cancel');
+    await expect(screen.alert).toHaveCount(0);
+
+    await screen.entry('Contact Us').click();
+    await expect(screen.sheet).toBeVisible();
+    await expectAccessible(page, 'contact sheet');
+    await page.keyboard.press('Escape');
+    await expect(screen.sheet).toHaveCount(0);
+
+    await screen.entry('Log In / Sign Up / Restore Password').click();
+    await expect(screen.alert).toBeVisible();
+    await expectAccessible(page, 'account choice');
+    await screen.alertButton('Yes - Log In');
+    await expect(screen.alert.getByPlaceholder('Email')).toBeVisible();
+    await expectAccessible(page, 'log-in dialog');
+    await screen.alertButton('Log In');
+    await expect(
+      screen.toast('Please fill out all the details').or(screen.alert.getByText('Please fill out all the details')),
+    ).toBeVisible();
+    await expectAccessible(page, 'log-in dialog with its error');
+  });
+});
+
+test.describe('first run and setup', () => {
+  test('first-run screen', async ({ page }) => {
+    await withoutAnimations(page);
+    await page.goto('/onboarding');
+    await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible({ timeout: 20_000 });
+    await expectAccessible(page, 'first run');
+  });
+
+  test('every setup slide', async ({ page }) => {
+    await withoutAnimations(page);
+    await configure(page, { notifications: true, replay: true });
+    await seedFilledDatabase(page, { setupDone: false });
+    const setup = new SetupPage(page);
+    await setup.open();
+    await expectAccessible(page, 'setup: used before?');
+    await setup.button('New User').click();
+    await expectAccessible(page, 'setup: new user chosen');
+    await setup.button('Set up Goals').click();
+    await expect(setup.heading('How many words do you want to master a day?')).toBeVisible();
+    await expectAccessible(page, 'setup: goal');
+    await setup.choice('15 Words').click();
+    await setup.button('Master 3000 words in 200 days').click();
+    await expect(setup.heading('What level would you like to achieve?')).toBeVisible();
+    await expectAccessible(page, 'setup: level');
+    await setup.choice(/^A1 - /).click();
+    await page.getByRole('button', { name: /^Start Studying/ }).click();
+    await expect(setup.heading('What is the best time for you to study?')).toBeVisible();
+    await expectAccessible(page, 'setup: reminder');
+    await setup.choice('08:00').click();
+    await setup.button('Set Reminders for 08:00').click();
+    await expect(setup.heading('Do you want to save your progress?')).toBeVisible();
+    await expectAccessible(page, 'setup: account');
+    await setup.button('Log In').click();
+    await expect(setup.email).toBeVisible();
+    await expectAccessible(page, 'setup: log in');
+  });
+});

@@ -1,0 +1,109 @@
+// The library and a flashcard round used with the keyboard alone.
+import { expect, type Page, test } from '@playwright/test';
+import { configure, putSettings, seedFilledDatabase } from './pages/App';
+import { withoutAnimations } from './pages/FirstRun';
+import { Library } from './pages/Library';
+
+test.use({ timezoneId: 'Europe/Berlin', viewport: { width: 390, height: 844 }, reducedMotion: 'reduce' });
+
+/** What has the focus, through the toolkit's shadow roots: its tag, its id or class, and its name or text. */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    let element: Element | null = document.activeElement;
+    while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
+    if (!element || element === document.body) return 'body';
+    const host = (element.getRootNode() as ShadowRoot).host;
+    const owner = host ?? element;
+    const name = element.getAttribute('aria-label') ?? owner.getAttribute('aria-label') ?? owner.textContent ?? '';
+    const tile = owner.closest('[data-tile]')?.getAttribute('data-tile');
+    return `${owner.tagName.toLowerCase()}${owner.id ? `#${owner.id}` : ''}${tile ? `[${tile}]` : ''} ${name.trim().slice(0, 40)}`;
+  });
+}
+
+/** Presses Tab until the focus matches, and returns every stop on the way. */
+async function tabTo(page: Page, target: RegExp, most = 60): Promise<string[]> {
+  const stops: string[] = [];
+  for (let i = 0; i < most; i++) {
+    await page.keyboard.press('Tab');
+    const stop = await focused(page);
+    stops.push(stop);
+    if (target.test(stop)) return stops;
+  }
+  throw new Error(`Tab never reached ${target}; stops: ${stops.join(' | ')}`);
+}
+
+async function openLibrary(page: Page): Promise<Library> {
+  await page.addInitScript(() => localStorage.setItem('help-overlay-hidden-studysets', 'true'));
+  await withoutAnimations(page);
+  await configure(page, { notifications: true, voices: [], replay: true });
+  await seedFilledDatabase(page);
+  await putSettings(page, { currentlyStudying: ['1-1'], goalNumber: 25 });
+  const library = new Library(page);
+  await library.open();
+  return library;
+}
+
+test.describe('library by keyboard', () => {
+  test('Tab from the search field goes on to the header buttons, the goal and the tiles, never back to the page', async ({ page }) => {
+    await openLibrary(page);
+    const stops = await tabTo(page, /\[1-1\]/);
+    expect(stops[0]).toMatch(/^input Search/);
+    expect(stops).not.toContain('body');
+    const order = (pattern: RegExp) => stops.findIndex((stop) => pattern.test(stop));
+    // The cancel control is a stop of its own while the field has focus, then the star and the settings.
+    expect(order(/^button Cancel/)).toBe(1);
+    expect(order(/#settings-btn/)).toBeGreaterThan(order(/Starred/));
+    expect(order(/Goal/)).toBeGreaterThan(order(/#settings-btn/));
+    expect(order(/\[new-cl\]/)).toBeGreaterThan(order(/Goal/));
+    // The selects that only code opens take no stop.
+    expect(stops.filter((stop) => /ion-sel|#goal-select|#level-selector/.test(stop))).toEqual([]);
+
+    // Shift+Tab walks back the same way.
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused(page)).toBe(stops.at(-2));
+  });
+
+  test('the cancel control empties the search from the keyboard; Enter on a result opens its card', async ({ page }) => {
+    const library = await openLibrary(page);
+    await library.search.focus();
+    await page.keyboard.type('hello');
+    await expect(page.locator('.library-search-results .flashcard-view').first()).toBeVisible();
+    await tabTo(page, /^button Hello/);
+    await page.keyboard.press('Enter');
+    const editor = page.getByRole('dialog', { name: 'Edit' });
+    await expect(editor).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(editor).toBeHidden();
+
+    await library.search.focus();
+    await tabTo(page, /^button Cancel/, 3);
+    await page.keyboard.press('Enter');
+    await expect(library.search).toHaveValue('');
+    await expect(library.tile('new-cl')).toBeVisible();
+  });
+
+  test('settings, the level choice and a tile are reached and worked by keys', async ({ page }) => {
+    const library = await openLibrary(page);
+    await tabTo(page, /^button Change Level/);
+    await page.keyboard.press('Enter');
+    const alert = page.locator('ion-alert:not(.overlay-hidden)');
+    await expect(alert).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(alert).toHaveCount(0);
+    await expect.poll(() => focused(page)).toMatch(/^button Change Level/);
+
+    await page.keyboard.press('Shift+Tab');
+    await expect.poll(() => focused(page)).toMatch(/\[1-1\]|\[mastered-cl\]/);
+    await library.search.focus();
+    await tabTo(page, /\[new-cl\]/);
+    await page.keyboard.press('Enter');
+    await expect(library.choice).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(library.choice).toBeHidden();
+
+    await library.search.focus();
+    await tabTo(page, /#settings-btn/);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/settings$/);
+  });
+});

@@ -1,0 +1,21 @@
+// Runs axe-core over the page as it stands and reports the findings a user of assistive technology is stopped by.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+const BLOCKING = new Set(['serious', 'critical']);
+
+/** One line per failing node: rule, target and axe's own summary, so a failure says what to mend. */
+async function blockingFindings(page: Page): Promise<string[]> {
+  // The checker brings its own copy of Playwright's core, whose page type differs only on paper.
+  const result = await new AxeBuilder({ page: page as unknown as ConstructorParameters<typeof AxeBuilder>[0]['page'] }).analyze();
+  return result.violations
+    .filter((violation) => BLOCKING.has(violation.impact ?? ''))
+    .flatMap((violation) =>
+      violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}: ${node.failureSummary?.replace(/\s+/g, ' ') ?? ''}`),
+    );
+}
+
+/** Fails (softly, so one test can walk many screens) on any serious or critical finding. */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  expect.soft(await blockingFindings(page), screen).toEqual([]);
+}
