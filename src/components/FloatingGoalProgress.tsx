@@ -2,6 +2,7 @@
 // goal, turned into a banner by the review that reaches the goal. Each mount also counts its reviews in.
 import { Component, type CSSProperties } from 'react';
 import { sharedContext } from '../sharedContext';
+import { GoalRing } from './GoalRing';
 import { countOrZero, dailyGoal, goalPercent } from './goalShare';
 import '../styles/components.css';
 
@@ -27,26 +28,12 @@ const BANNER_MARGIN_PX = 40;
 const MAX_WIDTH_PX = 450;
 const BANNER_RING_INSET_PX = 14;
 
+const RING_COLOURS = { track: '#e6e6e6', arc: '#3880ff' };
+
 function Ring({ size, percent }: { size: number; percent: number }) {
-  const stroke = size * 0.12;
-  const radius = (size - stroke) / 2;
-  const length = 2 * Math.PI * radius;
   return (
     <div className="goal-ring" style={{ width: size, height: size }}>
-      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
-        <circle className="goal-ring-track" cx={size / 2} cy={size / 2} r={radius} strokeWidth={stroke} fill="none" />
-        <circle
-          className="goal-ring-arc"
-          cx={size / 2}
-          cy={size / 2}
-          r={radius}
-          strokeWidth={stroke}
-          fill="none"
-          strokeDasharray={length}
-          strokeDashoffset={length * (1 - percent / 100)}
-          transform={`rotate(-90 ${size / 2} ${size / 2})`}
-        />
-      </svg>
+      <GoalRing size={size} percent={percent} strokeRatio={0.12} colours={RING_COLOURS} />
       <span className="goal-ring-text">{`${percent}%`}</span>
     </div>
   );

@@ -23,6 +23,7 @@ import {
 } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { Component } from 'react';
+import { whenContextReady } from '../app/contextReady';
 import { parseDateText } from '../app/dateText';
 import { pageLoader } from '../app/navigation';
 import { routed, type ScreenProps } from '../app/routed';
@@ -67,8 +68,6 @@ import {
   takeEntryAction,
 } from './settings/studySettings';
 import '../styles/Settings.css';
-
-const WAIT_FOR_SETTINGS_MS = 100;
 
 /** A plain value that is its own label. */
 const asChoice = <V extends string | number>(value: V): Choice<V> => ({ value, label: String(value) });
@@ -119,7 +118,7 @@ export class Settings extends Component<Props, State> implements LoadingOverlay 
   // Set at once, before the state shows it: a second tap in the same frame must already find it.
   private requestRunning = false;
   private unmounted = false;
-  private waitTimer?: ReturnType<typeof setTimeout>;
+  private entry = new AbortController();
 
   constructor(props: Props) {
     super(props);
@@ -151,20 +150,23 @@ export class Settings extends Component<Props, State> implements LoadingOverlay 
 
   componentWillUnmount(): void {
     this.unmounted = true;
-    clearTimeout(this.waitTimer);
+    this.entry.abort();
   }
 
   ionViewWillEnter(): void {
-    clearTimeout(this.waitTimer);
-    this.enterWhenReady();
+    // Only the newest entry's wait goes on.
+    this.entry.abort();
+    this.entry = new AbortController();
+    whenContextReady(['settings', 'tagReferences'], this.entry.signal)
+      .then((ready) => {
+        if (ready) this.showEntry();
+      })
+      .catch(reportFailure);
   }
 
-  private enterWhenReady(): void {
+  private showEntry(): void {
     const { ctx } = this.props;
-    if (!ctx.settings || !ctx.tagReferences) {
-      this.waitTimer = setTimeout(() => this.enterWhenReady(), WAIT_FOR_SETTINGS_MS);
-      return;
-    }
+    if (!ctx.settings) return;
     const settings = { ...ctx.settings };
     const action = takeEntryAction(localKeys);
     // The page copy comes first, so that the entries already know the account when the action runs.

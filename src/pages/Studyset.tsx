@@ -2,6 +2,7 @@
 // each opening the card editor; the edit that masters the last card takes the topic out of the studied ones.
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, withIonLifeCycle } from '@ionic/react';
 import { Component } from 'react';
+import { whenContextReady } from '../app/contextReady';
 import type { ScreenProps } from '../app/routed';
 import { goBackOr, routed } from '../app/routed';
 import { FlashcardEditor } from '../components/FlashcardEditor';
@@ -15,7 +16,6 @@ import { everyMastered, leaveStudied, nearListEnd, nextPage, withCard } from './
 import { LoadingIndicator } from './studyset/LoadingIndicator';
 import '../styles/Studyset.css';
 
-const INITED_POLL_MS = 100;
 const LOADING_MAX_MS = 10_000;
 const FIRST_PAGE_LOADING_MAX_MS = 2000;
 // Where back leads when the list was opened directly and has no screen behind it.
@@ -35,14 +35,14 @@ export class Studyset extends Component<ScreenProps, StudysetState> {
   state: StudysetState = { cards: [], visibleCards: [], currentPage: 0, loading: false, fullscreenLoading: true, allMastered: false };
   // Set while an appended page is being applied, so a burst of scroll events appends it once.
   private appending = false;
-  private initedPoll?: ReturnType<typeof setTimeout>;
+  private entry = new AbortController();
   // Each load counts up; a load overtaken by a newer entry drops its result.
   private loadNo = 0;
   private unmounted = false;
 
   componentWillUnmount(): void {
     this.unmounted = true;
-    clearTimeout(this.initedPoll);
+    this.entry.abort();
   }
 
   ionViewWillEnter(): void {
@@ -54,11 +54,10 @@ export class Studyset extends Component<ScreenProps, StudysetState> {
   }
 
   load = async (): Promise<void> => {
-    clearTimeout(this.initedPoll);
-    if (!this.props.ctx.inited) {
-      this.initedPoll = setTimeout(() => this.load().catch(reportFailure), INITED_POLL_MS);
-      return;
-    }
+    // Only the newest entry's wait goes on.
+    this.entry.abort();
+    this.entry = new AbortController();
+    if (!(await whenContextReady(['inited'], this.entry.signal))) return;
     const loadNo = ++this.loadNo;
     const id = this.tagId;
     InternalTracker.trackEvent('List Viewed', { tag: id });

@@ -29,6 +29,7 @@ import {
 } from 'ionicons/icons';
 import { Component, createRef } from 'react';
 import { connect } from 'react-redux';
+import { whenContextReady } from '../app/contextReady';
 import { pageLoader } from '../app/navigation';
 import { routed, type ScreenProps } from '../app/routed';
 import { ArrowHint } from '../components/ArrowHint';
@@ -100,7 +101,6 @@ interface StudysetsState {
   narrow: boolean;
 }
 
-const CONTEXT_POLL_MS = 100;
 const RESUME_POLL_MS = 100;
 const OPEN_PRACTICE_RETRY_MS = 200;
 const PROGRESS_DELAY_MS = 400;
@@ -175,6 +175,7 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
 
   componentWillUnmount(): void {
     this.unmounted = true;
+    this.contextWait.abort();
     window.removeEventListener('resize', this.onResize);
     for (const timer of this.timers) clearTimeout(timer);
     clearTimeout(this.searchTimer);
@@ -193,14 +194,17 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
     if (this.state.narrow !== isNarrow()) this.setState({ narrow: isNarrow() });
   };
 
+  private readonly contextWait = new AbortController();
+
   private waitForContext(): void {
     const { ctx } = this.props;
-    if (!ctx.db || !ctx.inited || !ctx.settings) {
-      this.later(CONTEXT_POLL_MS, () => this.waitForContext());
-      return;
-    }
-    this.load(false).catch(reportFailure);
-    ctx.reloadSetsTags = () => void this.load(true).catch(reportFailure);
+    whenContextReady(['db', 'inited', 'settings'], this.contextWait.signal)
+      .then((ready) => {
+        if (!ready) return;
+        this.load(false).catch(reportFailure);
+        ctx.reloadSetsTags = () => void this.load(true).catch(reportFailure);
+      })
+      .catch(reportFailure);
   }
 
   load = async (reload: boolean): Promise<void> => {

@@ -6,6 +6,7 @@ import { calendarOutline, chevronDown, flagOutline, trophyOutline } from 'ionico
 import { Component, createRef } from 'react';
 import { createPortal } from 'react-dom';
 import { pageLoader } from '../../app/navigation';
+import { GoalRing } from '../../components/GoalRing';
 import { InternalTracker } from '../../InternalTracker';
 import { reportFailure } from '../../platform/crash';
 import { imageFiles } from '../../platform/filesystem';
@@ -98,27 +99,10 @@ function Ring({
   colours: { trail: string; arc: string };
   complete?: boolean;
 }) {
-  const stroke = size * 0.14;
-  const radius = (size - stroke) / 2;
-  const length = 2 * Math.PI * radius;
-  const trail = complete ? COMPLETE_COLOUR : colours.trail;
-  const arc = complete ? COMPLETE_COLOUR : colours.arc;
-  return (
-    <svg className="goal-day-ring" width={size} height={size} viewBox={`0 0 ${size} ${size}`} data-percent={percent} aria-hidden="true">
-      <circle cx={size / 2} cy={size / 2} r={radius} strokeWidth={stroke} stroke={trail} fill={complete ? COMPLETE_COLOUR : 'none'} />
-      <circle
-        cx={size / 2}
-        cy={size / 2}
-        r={radius}
-        strokeWidth={stroke}
-        stroke={arc}
-        fill="none"
-        strokeDasharray={length}
-        strokeDashoffset={length * (1 - percent / 100)}
-        transform={`rotate(-90 ${size / 2} ${size / 2})`}
-      />
-    </svg>
-  );
+  const drawn = complete
+    ? { track: COMPLETE_COLOUR, arc: COMPLETE_COLOUR, fill: COMPLETE_COLOUR }
+    : { track: colours.trail, arc: colours.arc };
+  return <GoalRing className="goal-day-ring" size={size} percent={percent} strokeRatio={0.14} colours={drawn} />;
 }
 
 export class GoalProgress extends Component<GoalProgressProps, GoalProgressState> {
