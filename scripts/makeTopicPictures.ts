@@ -5,8 +5,8 @@
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { icons as emojiSet } from '@iconify-json/fluent-emoji-flat';
 import { chromium } from '@playwright/test';
+import { emojiSvg } from './emojiSvg';
 
 const SIZE = 128;
 const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'icons');
@@ -301,26 +301,9 @@ const TOPIC_EMOJI: Record<string, string> = {
   '31-8': 'drum',
 };
 
-interface IconifySet {
-  icons: Record<string, { body: string; width?: number; height?: number }>;
-  aliases?: Record<string, { parent: string }>;
-  width?: number;
-  height?: number;
-}
-
-function svgOf(set: IconifySet, name: string): string {
-  const parent = set.aliases?.[name]?.parent;
-  const icon = set.icons[name] ?? (parent ? set.icons[parent] : undefined);
-  if (!icon) throw new Error(`No emoji named ${name}`);
-  const width = icon.width ?? set.width ?? 16;
-  const height = icon.height ?? set.height ?? 16;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${width} ${height}">${icon.body}</svg>`;
-}
-
 async function main(): Promise<void> {
-  const set = emojiSet as IconifySet;
   // Fail before rendering anything when a name is wrong.
-  const svgs = Object.entries(TOPIC_EMOJI).map(([topic, name]) => [topic, svgOf(set, name)] as const);
+  const svgs = Object.entries(TOPIC_EMOJI).map(([topic, name]) => [topic, emojiSvg(name, SIZE)] as const);
 
   mkdirSync(outDir, { recursive: true });
   for (const file of readdirSync(outDir)) if (file.endsWith('.png')) rmSync(join(outDir, file));
