@@ -69,9 +69,8 @@ test.describe('round protocol', () => {
     await fc.swipe('next');
     await expect(fc.endPanel().getByRole('heading', { name: 'You have completed this practice' })).toBeVisible();
     await expect.poll(async () => (await fc.storedRound())?.currentCard).toBe(1);
-    // No card is current: the quick actions change nothing.
-    await fc.mastered.click();
-    await fc.hide.click();
+    // No card is current: the quick actions are off and change nothing.
+    for (const action of [fc.pronounce, fc.mastered, fc.hide]) await expect(action).toBeDisabled();
     expect((await fc.storedCard(MORNING)).strength).not.toBe(5);
     expect((await fc.storedRound())?.cardIds).toEqual([MORNING]);
 

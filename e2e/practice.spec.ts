@@ -110,7 +110,10 @@ test.describe('answering', () => {
     await expect.poll(async () => (await quiz.record())?.currentCard).toBe(2);
 
     await quiz.next.click();
+    const chosen = await quiz.wrongOption();
     await quiz.answerWrong();
+    // The wrong choice is shown beside the right texts.
+    await expect(quiz.slide.locator('.quiz-result-given')).toHaveText(`Answer: ${chosen}`);
     await page.reload();
     await expect(quiz.slide.locator('.quiz-option')).toHaveCount(4);
     await expect(page.locator('.quiz-slider')).toHaveAttribute('data-current', '4');
@@ -214,6 +217,9 @@ test.describe('answering', () => {
       (await page.evaluate(() => (window.__phrasesTest!.sharedContext as { todayCompletedReviews?: number }).todayCompletedReviews)) ?? 0;
     await quiz.answerRight();
     await expect(quiz.slide.locator('.floating-goal-progress')).toBeVisible();
+    // The ring stands clear of the result card.
+    const ring = (await quiz.slide.locator('.floating-goal-progress').boundingBox())!;
+    expect(ring.y + ring.height).toBeLessThanOrEqual((await quiz.slide.locator('.quiz-result-card').boundingBox())!.y);
     await quiz.next.click();
     await quiz.answerRight();
     await expect(quiz.slide.locator('.floating-goal-progress')).toBeVisible();

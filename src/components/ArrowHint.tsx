@@ -16,7 +16,7 @@ export interface ArrowHintProps {
 
 export function ArrowHint({ style, direction, blueArrow, text, styleLabel }: ArrowHintProps) {
   return (
-    <div className={`arrow-hint arrow-hint-${direction}`} style={style}>
+    <div className={`arrow-hint arrow-hint-${direction}${blueArrow ? ' arrow-hint-on-card' : ''}`} style={style}>
       <IonIcon icon={returnDownBack} className={`arrow-hint-arrow${blueArrow ? ' arrow-hint-blue' : ''}`} aria-hidden="true" />
       <span className="arrow-hint-label" style={styleLabel}>
         {text}

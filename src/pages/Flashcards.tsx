@@ -190,6 +190,8 @@ export class Flashcards extends Component<ScreenProps, ViewState> {
     const { ln } = this.props.ctx;
     const { round } = this.state;
     const current = round.cards[round.position];
+    // On the end panel no card is shown, so nothing is there to speak, master or hide.
+    const noCard = current === undefined;
     return (
       <div className="flashcards-actions">
         {round.autoplay.enabled ? (
@@ -198,20 +200,26 @@ export class Flashcards extends Component<ScreenProps, ViewState> {
             {`${ln.stop} ${ln.autoplay}`}
           </IonButton>
         ) : (
-          <IonButton fill="clear" className={round.autoplay.speaking ? 'action-marked' : ''} onClick={() => this.round.pronounce()}>
+          <IonButton
+            fill="clear"
+            disabled={noCard}
+            className={round.autoplay.speaking ? 'action-marked' : ''}
+            onClick={() => this.round.pronounce()}
+          >
             <IonIcon slot="start" icon={volumeHighOutline} aria-hidden="true" />
             {ln.pronounce}
           </IonButton>
         )}
         <IonButton
           fill="clear"
+          disabled={noCard}
           className={current?.strength === 5 ? 'action-marked' : ''}
           onClick={() => this.run(this.round.masteredAction())}
         >
           <IonIcon slot="start" icon={checkmarkDoneOutline} aria-hidden="true" />
           {current?.strength === 5 ? ln.mastered : ln.markMastered}
         </IonButton>
-        <IonButton fill="clear" onClick={() => this.run(this.round.hideCurrent())}>
+        <IonButton fill="clear" disabled={noCard} onClick={() => this.run(this.round.hideCurrent())}>
           <IonIcon slot="start" icon={eyeOffOutline} aria-hidden="true" />
           {ln.hideFromPractice}
         </IonButton>

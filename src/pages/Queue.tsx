@@ -219,9 +219,10 @@ export class Queue extends Component<ScreenProps, QueueState> {
                   <span className="queue-bar-caption">{ln.mode}</span>
                   <span className="queue-bar-value">{ln[MODE_LABELS[round.mode]]}</span>
                 </button>
-                <button type="button" className="queue-bar-button" onClick={() => this.run(round.endPractice())}>
-                  <span className="queue-bar-caption">{ln.close}</span>
-                  <span className="queue-bar-value">{ln.practice}</span>
+                {/* An action, not a setting: drawn as a button of its own, unlike the two caption and value pairs. */}
+                <button type="button" className="queue-bar-close" onClick={() => this.run(round.endPractice())}>
+                  <IonIcon icon={closeCircleOutline} aria-hidden="true" />
+                  {`${ln.close} ${ln.practice}`}
                 </button>
               </div>
             )}

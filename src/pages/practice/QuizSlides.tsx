@@ -138,6 +138,13 @@ function ResultSlide({ ln, quiz, actions, question, index }: SlideProps & { ques
             {right ? ln.correct : ln.incorrect}
           </p>
         )}
+        {result && !right && (
+          // What the learner chose, so a wrong answer can be told from the right one below it.
+          <p className="quiz-result-given">
+            {`${ln.answer}: `}
+            <del>{result.givenAnswer}</del>
+          </p>
+        )}
         <p className="quiz-result-term">{question.cards[0].allTerms}</p>
         <p className="quiz-result-definition">{question.cards[0].allDefinitions}</p>
         <button type="button" className="quiz-open-card" onClick={() => actions.openCard(question)}>
@@ -183,7 +190,8 @@ export function QuizSlides({ ln, quiz, actions, rounds }: SlideProps & { rounds:
   const props = { ln, quiz, actions };
   return (
     <>
-      <IonHeader>
+      {/* Both bars only carry the background colour: no border marks them off as empty bars. */}
+      <IonHeader className="ion-no-border">
         <IonToolbar style={{ ['--background' as string]: backgroundColor }} />
       </IonHeader>
       <IonContent scrollY={false} style={{ ['--background' as string]: backgroundColor }}>
@@ -210,7 +218,7 @@ export function QuizSlides({ ln, quiz, actions, rounds }: SlideProps & { rounds:
           </div>
         </div>
       </IonContent>
-      <IonFooter>
+      <IonFooter className="ion-no-border">
         <IonToolbar style={{ ['--background' as string]: backgroundColor }} />
       </IonFooter>
     </>
