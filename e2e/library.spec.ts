@@ -56,6 +56,15 @@ test.describe('studied topics', () => {
     await expect(library.editTopics).toHaveClass(/pulse/);
     await expect(library.guide).toBeVisible();
     await expect(page.getByText('Not currently studying anything')).toBeVisible();
+    // The guide's arrow points at the button: its tip (the arrow's upper right corner) meets the button's left edge.
+    const arrow = (await page.locator('.arrow-hint-right-top .arrow-hint-arrow').boundingBox())!;
+    const button = (await library.editTopics.boundingBox())!;
+    expect(Math.abs(arrow.x + arrow.width - button.x)).toBeLessThanOrEqual(12);
+    expect(arrow.y).toBeLessThanOrEqual(button.y + button.height);
+    // A tap elsewhere lets the guide give way; the button keeps pulsing.
+    await library.guide.click({ position: { x: 20, y: 700 } });
+    await expect(library.guide).toHaveCount(0);
+    await expect(library.editTopics).toHaveClass(/pulse/);
 
     await library.editTopics.click();
     await expect(library.guide).toHaveCount(0);
