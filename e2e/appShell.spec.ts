@@ -60,9 +60,12 @@ test.describe('toasts', () => {
     await show('Saved it', 'success');
     const toast = page.getByRole('alert').filter({ hasText: 'Saved it' });
     await expect(toast).toBeVisible();
+    // Top right, just below the shown screen's header, clear of its buttons.
     const box = await toast.boundingBox();
+    const header = await page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-header').first().boundingBox();
     const width = page.viewportSize()?.width ?? 0;
-    expect(box && box.y < 100 && box.x + box.width > width - 40).toBe(true);
+    const headerBottom = (header?.y ?? 0) + (header?.height ?? 0);
+    expect(box && box.y >= headerBottom && box.y < headerBottom + 40 && box.x + box.width > width - 40).toBe(true);
     await toast.click();
     await expect(toast).toBeHidden();
 
