@@ -114,7 +114,7 @@ test.describe('library', () => {
       .first()
       .click();
     await expectRefused(page);
-    await expect(library.choice).toHaveCount(0);
+    await expect(library.choice).toBeHidden();
     expect(await page.evaluate(() => localStorage.getItem('startPracticeOnInit'))).toBeNull();
     expect((await storedSettings(page)).level).toBe(1);
   });
