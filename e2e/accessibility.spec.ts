@@ -2,7 +2,10 @@
 import { expect, type Page, test } from '@playwright/test';
 import { configure, putSettings, seedFilledDatabase } from './pages/App';
 import { SetupPage, withoutAnimations } from './pages/FirstRun';
+import { FlashcardsPage, prepareRound, round } from './pages/Flashcards';
 import { Library } from './pages/Library';
+import { openQuiz, QUIZ_IDS, Quiz } from './pages/Practice';
+import { openQueue, QueuePage } from './pages/Queue';
 import { openSettings } from './pages/Settings';
 import { expectAccessible } from './support/axe';
 
@@ -227,5 +230,106 @@ test.describe('first run and setup', () => {
     await setup.button('Log In').click();
     await expect(setup.email).toBeVisible();
     await expectAccessible(page, 'setup: log in');
+  });
+});
+
+test.describe('rounds', () => {
+  test('flashcard round: guide, card, its sheets, the autoplay drawer, the editor and the end panel', async ({ page }) => {
+    await prepareRound(page, round('1-1', { total: 3, chunk: 3 }));
+    const fc = new FlashcardsPage(page);
+    await fc.open();
+    await fc.expectShown('Hello');
+    await expectAccessible(page, 'flashcards with the guide');
+    await fc.closeGuide();
+    await fc.tapCard();
+    await expect(fc.current().locator('.flip-card')).toHaveAttribute('data-side', 'back');
+    await expectAccessible(page, 'flashcards, turned card');
+    for (const [button, name] of [
+      [fc.font, 'font sheet'],
+      [fc.order, 'order sheet'],
+    ] as const) {
+      await button.click();
+      await expect(page.locator('ion-action-sheet:not(.overlay-hidden)')).toBeVisible();
+      await expectAccessible(page, name);
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-action-sheet:not(.overlay-hidden)')).toHaveCount(0);
+    }
+    await fc.autoplay.click();
+    await expect(page.locator('ion-modal.autoplay-drawer')).toBeVisible();
+    await expectAccessible(page, 'autoplay drawer');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-modal.autoplay-drawer')).toBeHidden();
+    await fc.current().locator('.flip-back .flashcard-options').click();
+    await expect(page.locator('ion-modal.flashcard-editor')).toBeVisible();
+    await expectAccessible(page, 'card editor in the round');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-modal.flashcard-editor')).toBeHidden();
+    for (const text of ['Hi', 'Good morning']) {
+      await fc.swipe('next');
+      await fc.expectShown(text);
+    }
+    await fc.swipe('next');
+    await expect(fc.endPanel()).toBeVisible();
+    await expectAccessible(page, 'flashcards end panel');
+  });
+
+  for (const dark of [false, true]) {
+    const mode = dark ? 'dark' : 'light';
+    test(`quiz in ${mode} mode: selection, question and both results`, async ({ page }) => {
+      await openQuiz(page, { practiceType: 'drag', dark });
+      const quiz = new Quiz(page);
+      await expect(quiz.typeRows.first()).toBeVisible();
+      await expectAccessible(page, `quiz selection, ${mode}`);
+      await page.getByRole('button', { name: 'Start Practice' }).click();
+      await expect(quiz.slide.locator('.quiz-option').first()).toBeVisible();
+      await expectAccessible(page, `quiz question, ${mode}`);
+      await quiz.answerWrong();
+      await expectAccessible(page, `quiz result, wrong, ${mode}`);
+      await quiz.next.click();
+      await expect(quiz.slide.locator('.quiz-option').first()).toBeVisible();
+      await quiz.answerRight();
+      await expectAccessible(page, `quiz result, right, ${mode}`);
+    });
+
+    test(`quiz in ${mode} mode: bubbles`, async ({ page }) => {
+      await openQuiz(page, { practiceType: 'pop', practiceTypes: ['pop-select-term'], dark });
+      const quiz = new Quiz(page);
+      await expect(quiz.slide.locator('.quiz-bubble').first()).toBeVisible();
+      await expectAccessible(page, `quiz bubbles, ${mode}`);
+    });
+
+    test(`quiz in ${mode} mode: the end panel`, async ({ page }) => {
+      // The saved position counts slides, two per question: this is the last question.
+      await openQuiz(page, { practiceType: 'drag', practiceTypes: ['drag-select-term'], currentCard: 2 * (QUIZ_IDS.length - 1), dark });
+      const quiz = new Quiz(page);
+      await quiz.answerRight();
+      await quiz.next.click();
+      await expect(page.getByRole('heading', { name: 'You have completed this practice' })).toBeVisible();
+      await expectAccessible(page, `quiz end panel, ${mode}`);
+    });
+  }
+
+  test('quiz letter grid', async ({ page }) => {
+    await openQuiz(page, { practiceType: 'connect', practiceTypes: ['connect-select-term'] });
+    const quiz = new Quiz(page);
+    await expect(quiz.slide.locator('.quiz-grid-cell').first()).toBeVisible();
+    await expectAccessible(page, 'quiz letter grid');
+  });
+
+  test('notification round: the queue, its sheets and the end panel', async ({ page }) => {
+    const T0 = new Date('2027-03-10T10:00:00+01:00');
+    await page.clock.setFixedTime(T0);
+    await openQueue(page, { content: '1-1', cards: 3 }, { device: { platform: 'android', identifier: 'q1' } });
+    const queue = new QueuePage(page);
+    await expect(queue.rows).toHaveCount(3);
+    await expectAccessible(page, 'queue');
+    await queue.barButton('Frequency').click();
+    await expect(page.locator('ion-action-sheet:not(.overlay-hidden)')).toBeVisible();
+    await expectAccessible(page, 'frequency sheet');
+    await page.keyboard.press('Escape');
+    await page.clock.setFixedTime(new Date(T0.getTime() + 3_600_000));
+    await queue.focus();
+    await expect(queue.endPanel).toBeVisible();
+    await expectAccessible(page, 'queue end panel');
   });
 });

@@ -1,8 +1,10 @@
-// The library and a flashcard round used with the keyboard alone.
+// The library, a flashcard round and the quiz used with the keyboard alone.
 import { expect, type Page, test } from '@playwright/test';
 import { configure, putSettings, seedFilledDatabase } from './pages/App';
 import { withoutAnimations } from './pages/FirstRun';
+import { FlashcardsPage, prepareRound, round } from './pages/Flashcards';
 import { Library } from './pages/Library';
+import { openQuiz, Quiz } from './pages/Practice';
 
 test.use({ timezoneId: 'Europe/Berlin', viewport: { width: 390, height: 844 }, reducedMotion: 'reduce' });
 
@@ -105,5 +107,79 @@ test.describe('library by keyboard', () => {
     await tabTo(page, /#settings-btn/);
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/settings$/);
+  });
+});
+
+// Topic 1-1 of the built-in pack: "Hello", "Hi", "Good morning".
+const FIRST_THREE = [100100100, 100100101, 100100102];
+
+test.describe('flashcard round by keyboard', () => {
+  test('the card is reached by Tab and turned with Enter and Space; arrows move; the end panel is played to the library', async ({
+    page,
+  }) => {
+    await prepareRound(page, round('1-1', { cardIds: FIRST_THREE, currentCard: 0 }), {}, { 'help-overlay-hidden-flashcards': 'true' });
+    const fc = new FlashcardsPage(page);
+    await fc.open();
+    await fc.expectShown('Hello');
+    // The card reads as its meta line, its counter and its term.
+    const stops = await tabTo(page, /^div .*1\/3/);
+    // The end panel's buttons wait out of the Tab order until it is in front.
+    expect(stops.filter((stop) => /Close Practice|Repeat these|Load next/.test(stop))).toEqual([]);
+    const side = fc.current().locator('.flip-card');
+    await page.keyboard.press('Enter');
+    await expect(side).toHaveAttribute('data-side', 'back');
+    await page.keyboard.press(' ');
+    await expect(side).toHaveAttribute('data-side', 'front');
+
+    await page.keyboard.press('ArrowDown');
+    await fc.expectShown('Hi');
+    // The focus moved on with the card.
+    await expect.poll(() => focused(page)).toMatch(/^div .*2\/3/);
+    await page.keyboard.press('ArrowUp');
+    await fc.expectShown('Hello');
+    await page.keyboard.press('ArrowDown');
+    await fc.expectShown('Hi');
+    await page.keyboard.press('ArrowDown');
+    await fc.expectShown('Good morning');
+    await page.keyboard.press('ArrowDown');
+    await expect(fc.endPanel()).toBeVisible();
+    await expect.poll(() => focused(page)).toMatch(/^ion-button Load next/);
+    await tabTo(page, /^ion-button Close Practice/, 5);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/sets$/);
+    expect(await fc.storedRound()).toBeNull();
+  });
+
+  test('Escape closes the round as its close button does, but first closes an open sheet', async ({ page }) => {
+    await prepareRound(page, round('1-1', { cardIds: FIRST_THREE, currentCard: 0 }), {}, { 'help-overlay-hidden-flashcards': 'true' });
+    const fc = new FlashcardsPage(page);
+    await fc.open();
+    await fc.expectShown('Hello');
+    await fc.font.click();
+    const sheet = page.locator('ion-action-sheet:not(.overlay-hidden)');
+    await expect(sheet).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(page).toHaveURL(/\/flashcards$/);
+    await page.keyboard.press('Escape');
+    await expect(page).toHaveURL(/\/sets$/);
+    expect(await fc.storedRound()).toBeNull();
+  });
+});
+
+test.describe('quiz by keyboard', () => {
+  test('after an answer the focus is on Next, and after Next on the new question', async ({ page }) => {
+    await openQuiz(page, { practiceType: 'drag', practiceTypes: ['drag-select-term'] });
+    const quiz = new Quiz(page);
+    await expect(quiz.slide.locator('.quiz-option').first()).toBeVisible();
+    const answer = await quiz.answer();
+    await tabTo(page, new RegExp(`^button ${answer}$`));
+    await page.keyboard.press('Enter');
+    await expect(quiz.slide.getByText('Correct', { exact: true })).toBeVisible();
+    await expect.poll(() => focused(page)).toMatch(/^ion-button#next-question-btn/);
+    await page.keyboard.press('Enter');
+    await expect(quiz.slide.locator('.quiz-option').first()).toBeVisible();
+    await expect.poll(() => focused(page)).toMatch(/^button /);
+    expect(await page.evaluate(() => document.activeElement?.classList.contains('quiz-option'))).toBe(true);
   });
 });

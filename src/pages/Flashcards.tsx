@@ -27,6 +27,7 @@ import {
 import { Component, createRef } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
+import { moveFocusInto } from '../app/focus';
 import { goBackOr, routed, type ScreenProps } from '../app/routed';
 import { FlashcardEditor } from '../components/FlashcardEditor';
 import { FloatingGoalProgress } from '../components/FloatingGoalProgress';
@@ -38,12 +39,15 @@ import { LOADING_OVERLAY_MS } from '../rounds/roundProtocol';
 import { systemClock } from '../rounds/session';
 import { AutoplayDrawer, AutoplayStrip, ListenDrawer } from './flashcards/AutoplayPanels';
 import { EndPanel, FlipCard } from './flashcards/FlashcardSlides';
+import { roundKeyOf } from './flashcards/roundKeys';
 import 'swiper/css';
 import '../styles/Flashcards.css';
 
 /** Slides within this distance of the current one render their flip card. */
 const RENDER_DISTANCE = 2;
 const FONT_KEYS = ['verySmall', 'small', 'normal', 'big', 'veryBig'] as const;
+/** Where the focus goes on the slide that becomes current. */
+const SLIDE_FOCUS = ['.flip-card', '.flashcards-end ion-button'];
 
 interface ViewState {
   round: FlashcardsState;
@@ -59,6 +63,8 @@ export class Flashcards extends Component<ScreenProps, ViewState> {
   private readonly pageRef = createRef<HTMLDivElement>();
   /** A carousel move asked before the slides it needs were drawn runs after the next draw. */
   private pendingMove: { index: number; ms: number } | undefined;
+  /** The keys act only while this screen is in front. */
+  private inFront = false;
 
   constructor(props: ScreenProps) {
     super(props);
@@ -82,11 +88,13 @@ export class Flashcards extends Component<ScreenProps, ViewState> {
     // The platform can be named only after mount, so the controller checks it when the events come.
     window.addEventListener('focus', this.handleFocus);
     window.addEventListener('blur', this.handleBlur);
+    window.addEventListener('keydown', this.handleKey);
     const page = this.pageRef.current?.closest<HTMLElement>('.ion-page');
     if (page) this.gesture = claimPageSwipes(page);
   }
 
-  componentDidUpdate(): void {
+  componentDidUpdate(_props: ScreenProps, before: ViewState): void {
+    if (before.round.position !== this.state.round.position) this.focusCurrentSlide();
     const move = this.pendingMove;
     const swiper = this.swiper;
     if (!move || !swiper || swiper.destroyed) return;
@@ -99,6 +107,7 @@ export class Flashcards extends Component<ScreenProps, ViewState> {
   componentWillUnmount(): void {
     window.removeEventListener('focus', this.handleFocus);
     window.removeEventListener('blur', this.handleBlur);
+    window.removeEventListener('keydown', this.handleKey);
     this.gesture?.destroy();
     this.round.leave();
   }
@@ -108,11 +117,34 @@ export class Flashcards extends Component<ScreenProps, ViewState> {
   }
 
   ionViewDidEnter(): void {
+    this.inFront = true;
     this.round.enter().catch(this.round.failed);
   }
 
   ionViewWillLeave(): void {
+    this.inFront = false;
     this.round.leave();
+  }
+
+  private handleKey = (event: KeyboardEvent): void => {
+    if (!this.inFront) return;
+    const key = roundKeyOf(event);
+    if (key === 'close') {
+      event.preventDefault();
+      this.run(this.round.endPractice());
+      return;
+    }
+    // While autoplay runs the cards cannot be moved by hand, as they cannot be swiped.
+    if (!key || this.state.round.autoplay.enabled || !this.swiper || this.swiper.destroyed) return;
+    event.preventDefault();
+    if (key === 'next') this.swiper.slideNext();
+    else this.swiper.slidePrev();
+  };
+
+  /** The slide that became current makes the one before inert: the focus moves on with it. */
+  private focusCurrentSlide(): void {
+    const carousel = this.swiper?.el;
+    void moveFocusInto(this.swiper?.slides[this.state.round.position], SLIDE_FOCUS, carousel ?? null);
   }
 
   private handleFocus = (): void => this.round.autoplay.handleFocus();
@@ -242,7 +274,8 @@ export class Flashcards extends Component<ScreenProps, ViewState> {
         onSlideChange={this.onSlideChange}
       >
         {round.cards.map((card, i) => (
-          <SwiperSlide key={card.id} aria-label={`${i + 1}/${total}`}>
+          // Only the current slide takes part in Tab and in what a screen reader reads.
+          <SwiperSlide key={card.id} role="group" aria-label={`${i + 1}/${total}`} inert={i !== round.position}>
             {Math.abs(i - round.position) <= RENDER_DISTANCE ? (
               <FlipCard
                 card={card}
@@ -257,7 +290,7 @@ export class Flashcards extends Component<ScreenProps, ViewState> {
           </SwiperSlide>
         ))}
         {(total > 0 || round.hasConfig) && (
-          <SwiperSlide key="end">
+          <SwiperSlide key="end" inert={round.position !== total}>
             <EndPanel
               ln={ln}
               hasConfig={round.hasConfig}

@@ -76,7 +76,7 @@ export class Practice extends Component<ScreenProps, { quiz: QuizState }> {
     const { quiz } = this.state;
     const run = (work: Promise<unknown>) => void work.catch(this.quiz.failed);
     return (
-      <IonPage ref={this.pageRef} className="practice-page">
+      <IonPage ref={this.pageRef} className={this.props.ctx.dark ? 'practice-page quiz-dark' : 'practice-page'}>
         {quiz.rounds ? (
           <QuizSlides ln={ln} quiz={quiz} actions={this.actions} rounds={quiz.rounds} />
         ) : quiz.hasConfig ? (

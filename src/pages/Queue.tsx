@@ -157,10 +157,11 @@ export class Queue extends Component<ScreenProps, QueueState> {
             <span className="queue-definition">{shown(entry.definition)}</span>
           </span>
         </button>
+        {/* Each row's controls name its card, so the rows can be told apart. */}
         <button
           type="button"
           className="queue-icon queue-mastered"
-          aria-label={ln.mastered}
+          aria-label={`${ln.mastered}: ${shown(entry.term)}`}
           onClick={() => this.run(this.round.setMastered(position))}
         >
           <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />
@@ -168,7 +169,7 @@ export class Queue extends Component<ScreenProps, QueueState> {
         <button
           type="button"
           className="queue-icon queue-dismiss"
-          aria-label={ln.close}
+          aria-label={`${ln.close}: ${shown(entry.term)}`}
           onClick={() => this.run(this.round.review(position))}
         >
           <IonIcon icon={closeCircleOutline} aria-hidden="true" />

@@ -38,6 +38,7 @@ export function AutoplayDrawer(props: {
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       handle
+      aria-label={ln.autoplay}
       onDidPresent={() => Utilities.onDrawerShow()}
       onDidDismiss={() => {
         if (open) Utilities.onDrawerHide();
@@ -47,9 +48,10 @@ export function AutoplayDrawer(props: {
       <IonContent className="ion-padding">
         {AUTOPLAY_SETTINGS.map(([name, rule], i) => (
           <div key={name} className="autoplay-option">
-            <p id={`autoplay-${name}`}>{ln[`autoPlay${i + 1}` as 'autoPlay1']}</p>
+            <p>{ln[`autoPlay${i + 1}` as 'autoPlay1']}</p>
             <IonRange
-              aria-labelledby={`autoplay-${name}`}
+              // The slider lies in the toolkit's shadow root, where a label outside it cannot be referenced.
+              aria-label={ln[`autoPlay${i + 1}` as 'autoPlay1']}
               min={rule.min}
               max={rule.max}
               step={1}
@@ -115,6 +117,7 @@ export function ListenDrawer(props: { ln: LanguageTable; open: boolean; onClose:
       breakpoints={[0, 1]}
       handle
       backdropDismiss={false}
+      aria-label={ln.listenInBreak}
       onDidPresent={() => Utilities.onDrawerShow()}
       onDidDismiss={() => {
         if (open) close();

@@ -32,7 +32,19 @@ export function FlipCard(props: {
     </div>
   );
   return (
-    <div className={`flip-card${card.flipped ? ' flip-card-turned' : ''}`} data-side={card.flipped ? 'back' : 'front'}>
+    // The card turns with Enter or Space as with a tap; it reads as the face that shows.
+    // biome-ignore lint/a11y/useSemanticElements: the card holds the two faces' block content, which a button may not
+    <div
+      className={`flip-card${card.flipped ? ' flip-card-turned' : ''}`}
+      data-side={card.flipped ? 'back' : 'front'}
+      role="button"
+      tabIndex={0}
+      onKeyDown={(event) => {
+        if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+        event.preventDefault();
+        props.onFace();
+      }}
+    >
       <div className="flip-card-inner">
         {face('front')}
         {face('back')}

@@ -60,7 +60,7 @@ export function QuizSelection(props: {
         <IonToolbar>
           <IonTitle>{ln.selectQuizTypes}</IonTitle>
           <IonButton slot="end" fill="clear" aria-label={ln.closePractice} onClick={props.onClose}>
-            <IonIcon icon={closeOutline} />
+            <IonIcon icon={closeOutline} aria-hidden="true" />
           </IonButton>
         </IonToolbar>
       </IonHeader>
@@ -77,12 +77,17 @@ export function QuizSelection(props: {
                   data-type={type}
                   onClick={() => props.onToggle(type)}
                 >
-                  <IonIcon icon={isSpoken(type) ? volumeHighOutline : eyeOutline} />
+                  {/* The spoken and the shown type of a pair read alike but for this icon: the ear is named. */}
+                  {isSpoken(type) ? (
+                    <IonIcon icon={volumeHighOutline} role="img" aria-label={ln.pronounce} />
+                  ) : (
+                    <IonIcon icon={eyeOutline} aria-hidden="true" />
+                  )}
                   <span className="quiz-type-lines">
                     <span>{`${ln.question}: ${sideLabel(asksTerm(type) ? 'term' : 'definition')}`}</span>
                     <span>{`${ln.answer}: ${sideLabel(asksTerm(type) ? 'definition' : 'term')}`}</span>
                   </span>
-                  {selected && <IonIcon icon={checkmark} className="quiz-type-tick" />}
+                  {selected && <IonIcon icon={checkmark} className="quiz-type-tick" aria-hidden="true" />}
                 </button>
               </li>
             );

@@ -1,6 +1,8 @@
 // The quiz during play: the slider with a question slide and a result slide per card, and the end panel.
 import { IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { checkmarkCircle, closeCircle, closeOutline, volumeHighOutline } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import { moveFocusInto } from '../../app/focus';
 import { FloatingGoalProgress } from '../../components/FloatingGoalProgress';
 import { fillSlots } from '../../languages/slots';
 import type { LanguageTable } from '../../languages/types';
@@ -12,6 +14,9 @@ import { Bubbles, Countdown, LetterGrid } from './QuizControls';
 const SLIDE_MS = 300;
 /** Question slides this many questions or more away from the current one show nothing. */
 const NEAR_QUESTIONS = 3;
+
+/** Where the focus goes when a slide becomes current: the next thing to do on it. */
+const NEXT_TO_DO = ['#next-question-btn', '.quiz-option', '.quiz-bubble', '.quiz-grid-cell', '.quiz-end ion-button'];
 
 /** What the slides forward to the round. */
 export interface QuizActions {
@@ -35,7 +40,7 @@ interface SlideProps {
 function CloseButton({ ln, actions }: Omit<SlideProps, 'quiz'>) {
   return (
     <button type="button" className="quiz-close" aria-label={ln.closePractice} onClick={actions.close}>
-      <IonIcon icon={closeOutline} />
+      <IonIcon icon={closeOutline} aria-hidden="true" />
     </button>
   );
 }
@@ -45,7 +50,7 @@ function QuestionHint({ ln, actions, question }: Omit<SlideProps, 'quiz'> & { qu
   if (isSpoken(question.type)) {
     return (
       <button type="button" className="quiz-question quiz-speaker" aria-label={ln.pronounce} onClick={() => actions.pronounce(question)}>
-        <IonIcon icon={volumeHighOutline} />
+        <IonIcon icon={volumeHighOutline} aria-hidden="true" />
       </button>
     );
   }
@@ -134,7 +139,7 @@ function ResultSlide({ ln, quiz, actions, question, index }: SlideProps & { ques
         <div className="quiz-progress" style={{ width: `calc((100% - 10px) * ${share})` }} />
         {result && (
           <p className={`quiz-result-line ${right ? 'quiz-right' : 'quiz-wrong'}`} role="status">
-            <IonIcon icon={right ? checkmarkCircle : closeCircle} />
+            <IonIcon icon={right ? checkmarkCircle : closeCircle} aria-hidden="true" />
             {right ? ln.correct : ln.incorrect}
           </p>
         )}
@@ -188,6 +193,11 @@ export function QuizSlides({ ln, quiz, actions, rounds }: SlideProps & { rounds:
   const { currentRound, backgroundColor } = quiz;
   const near = (index: number) => Math.abs(Math.floor(index / 2) - Math.floor(currentRound / 2)) < NEAR_QUESTIONS;
   const props = { ln, quiz, actions };
+  const track = useRef<HTMLDivElement>(null);
+  // An answer or Next makes the focused slide inert; the focus follows to the slide now in front.
+  useEffect(() => {
+    void moveFocusInto(track.current?.children[currentRound], NEXT_TO_DO, track.current);
+  }, [currentRound]);
   return (
     <>
       {/* Both bars only carry the background colour: no border marks them off as empty bars. */}
@@ -197,6 +207,7 @@ export function QuizSlides({ ln, quiz, actions, rounds }: SlideProps & { rounds:
       <IonContent scrollY={false} style={{ ['--background' as string]: backgroundColor }}>
         <div className="quiz-slider" data-current={currentRound}>
           <div
+            ref={track}
             className="quiz-slider-track"
             style={{ transform: `translateX(-${currentRound * 100}%)`, transitionDuration: `${SLIDE_MS}ms` }}
           >
