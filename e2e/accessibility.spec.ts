@@ -132,6 +132,13 @@ test.describe('library, more sheets', () => {
     await expectAccessible(page, 'card editor, learnt');
   });
 
+  test('goal calendar without any history', async ({ page }) => {
+    await openLibrary(page, { currentlyStudying: ['1-1'], goalNumber: 25 });
+    await page.locator('.goal-progress-button').click();
+    await expect(page.getByText('No data to show')).toBeVisible();
+    await expectAccessible(page, 'goal calendar, no data');
+  });
+
   test('end-of-round summary', async ({ page }) => {
     const library = await openLibrary(page, { currentlyStudying: ['1-1'] });
     await page.evaluate(() => {
@@ -192,6 +199,10 @@ test.describe('topic list and settings', () => {
       screen.toast('Please fill out all the details').or(screen.alert.getByText('Please fill out all the details')),
     ).toBeVisible();
     await expectAccessible(page, 'log-in dialog with its error');
+    await screen.alertButton('Cancel');
+    await screen.alertButton('No - Sign Up');
+    await expect(screen.alert).toContainText("We don't and will never sell");
+    await expectAccessible(page, 'sign-up dialog');
   });
 });
 
@@ -273,6 +284,30 @@ test.describe('rounds', () => {
     await expectAccessible(page, 'flashcards end panel');
   });
 
+  test('flashcard autoplay: the listen drawer, the progress strip and the alert on a tap', async ({ page }) => {
+    await page.clock.install();
+    await prepareRound(
+      page,
+      round('1-1', { cardIds: [100100100, 100100101], currentCard: 0 }),
+      {},
+      { 'help-overlay-hidden-flashcards': 'true' },
+    );
+    const fc = new FlashcardsPage(page);
+    await fc.open();
+    await fc.expectShown('Hello');
+    await fc.autoplay.click();
+    await page.getByRole('button', { name: 'Start Autoplay' }).click();
+    const listen = page.locator('ion-modal.listen-drawer');
+    await expect(listen).toBeVisible();
+    await expectAccessible(page, 'listen drawer');
+    await listen.getByRole('button', { name: 'Close' }).click();
+    await expect(fc.strip).toBeVisible();
+    await expectAccessible(page, 'autoplay running');
+    await fc.tapCard();
+    await expect(page.locator('ion-alert:not(.overlay-hidden)')).toBeVisible();
+    await expectAccessible(page, 'autoplay alert');
+  });
+
   for (const dark of [false, true]) {
     const mode = dark ? 'dark' : 'light';
     test(`quiz in ${mode} mode: selection, question and both results`, async ({ page }) => {
@@ -331,5 +366,22 @@ test.describe('rounds', () => {
     await queue.focus();
     await expect(queue.endPanel).toBeVisible();
     await expectAccessible(page, 'queue end panel');
+  });
+});
+
+test.describe('multi-language edition', () => {
+  const url = process.env.E2E_ENEN_URL;
+  test.skip(!url, 'needs the multi-language test build (npm run build:instances)');
+  test.use({ baseURL: url });
+
+  test('first run with the native-language choice', async ({ page }) => {
+    await withoutAnimations(page);
+    await page.goto('/onboarding');
+    await page.getByRole('button', { name: 'Select Language' }).click();
+    await expect(page.getByRole('heading', { name: 'Select your Native Language' })).toBeVisible();
+    await expectAccessible(page, 'native-language choice');
+    await page.getByRole('button', { name: 'Select your Native Language' }).click();
+    await expect(page.locator('.Toastify__toast--info')).toBeVisible();
+    await expectAccessible(page, 'native-language choice with the info toast');
   });
 });
