@@ -1,7 +1,7 @@
 // First run: the bubble page fills the database and leads on to setup, or past it with six taps.
 import { expect, test } from '@playwright/test';
-import { seedFilledDatabase } from './pages/App';
-import { loadingOverlay, localKey, SplashPage, storedSettings, withoutAnimations } from './pages/FirstRun';
+import { seedFilledDatabase, setupMark } from './pages/App';
+import { loadingOverlay, SplashPage, storedSettings, withoutAnimations } from './pages/FirstRun';
 
 // biome-ignore format: one long list reads better packed
 const EXCLUDED = [
@@ -70,10 +70,10 @@ test('start pressed during the fill shows the overlay and loads /setup once the 
   // The fill waits for the word list, so the page must stay.
   await page.waitForTimeout(500);
   await expect(page).toHaveURL(/\/onboarding$/);
-  expect(await localKey(page, 'setupNeeded')).toBeNull();
+  expect(await setupMark(page)).toBeUndefined();
   release();
   await expect(page).toHaveURL(/\/setup$/, { timeout: 20_000 });
-  expect(await localKey(page, 'setupNeeded')).toBe('true');
+  await expect.poll(() => setupMark(page)).toBe(true);
 });
 
 test('start pressed after the fill loads /setup', async ({ page }) => {
@@ -92,8 +92,8 @@ test('six taps on the headline skip setup with a goal of 100, reminders at 12:00
     for (let i = 0; i < 7; i++) (node as HTMLElement).click();
   });
   await expect(page).toHaveURL(/\/sets$/, { timeout: 20_000 });
-  expect(await localKey(page, 'setupNeeded')).toBeNull();
   await page.waitForFunction(() => (window.__phrasesTest?.sharedContext as { db?: unknown } | undefined)?.db !== undefined);
+  expect(await setupMark(page)).toBe(false);
   const settings = await storedSettings(page);
   expect({ goal: settings.goalNumber, time: settings.dailyCatchUpTime, level: settings.level }).toEqual({
     goal: '100',
@@ -111,4 +111,13 @@ test('a window 1500 px high sizes the bubble area as a 1300 px one, less the bot
   const bottom = await page.locator('.splash-bottom').evaluate((node) => (node as HTMLElement).offsetHeight);
   await expect.poll(() => stack.evaluate((node) => (node as HTMLElement).style.height)).toBe(`${1300 - bottom}px`);
   await expect(page.locator('.splash-bubble-view')).toHaveCSS('opacity', '1');
+});
+
+test('a fill whose page-local store is lost, as after a hard kill, still leads to the setup', async ({ page }) => {
+  await seedFilledDatabase(page, { setupDone: false });
+  // The page-local store is written apart from the database; a kill right after the fill can lose it.
+  await page.evaluate(() => localStorage.clear());
+  await page.goto('/sets');
+  await expect(page).toHaveURL(/\/setup$/, { timeout: 20_000 });
+  await expect(page.getByRole('heading', { name: 'Have you used this app before?' })).toBeVisible();
 });

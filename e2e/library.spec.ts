@@ -323,7 +323,9 @@ test.describe('daily goal', () => {
     // On a device the picture is written to a file and handed to the share sheet.
     await configure(page, { notifications: true, voices: [], pictures: true, device: { platform: 'android' } });
     await seedFilledDatabase(page);
-    await putSettings(page, { goalNumber: 25, currentlyStudying: ['1-1'] });
+    // The calendar shows nothing before the first day of use.
+    const startedOn = Math.floor(new Date('2027-02-01T08:00:00+01:00').getTime() / 1000);
+    await putSettings(page, { goalNumber: 25, currentlyStudying: ['1-1'], startedOn });
     await page.evaluate(async () => {
       const db = (
         window.__phrasesTest!.sharedContext as {

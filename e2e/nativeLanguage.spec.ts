@@ -1,6 +1,7 @@
 // Multi-language edition: the learner picks a native language, whose list is downloaded and installed reversed.
 import { expect, test } from '@playwright/test';
-import { loadingOverlay, localKey, SplashPage, toast, withoutAnimations } from './pages/FirstRun';
+import { setupMark } from './pages/App';
+import { loadingOverlay, SplashPage, toast, withoutAnimations } from './pages/FirstRun';
 
 const url = process.env.E2E_ENEN_URL;
 test.skip(!url, 'needs the multi-language test build (npm run build:instances)');
@@ -48,8 +49,8 @@ test('a failed download keeps the choice open with its mark; another language th
   await page.getByRole('button', { name: 'Spanish' }).click();
   await page.getByRole('button', { name: 'Get Started' }).click();
   await expect(page).toHaveURL(/\/setup$/, { timeout: 20_000 });
-  expect(await localKey(page, 'setupNeeded')).toBe('true');
   await page.waitForFunction(() => (window.__phrasesTest?.sharedContext as { settings?: unknown } | undefined)?.settings !== undefined);
+  expect(await setupMark(page)).toBe(true);
   const installed = await page.evaluate(async () => {
     const storage = window.__phrasesTest!.SQLStorage as {
       getInstanceConfig(): Promise<Record<string, unknown>>;

@@ -1,6 +1,6 @@
 // Setup after first run: the new learner's goal, level and reminder time; sign-in, sign-up and skipping.
 import { expect, type Page, test } from '@playwright/test';
-import { configure, putSettings, seedFilledDatabase, trackedEvents } from './pages/App';
+import { configure, putSettings, seedFilledDatabase, setupMark, trackedEvents } from './pages/App';
 import { loadingOverlay, localKey, SetupPage, storedSettings, toast, withoutAnimations } from './pages/FirstRun';
 
 let accountNo = 0;
@@ -79,7 +79,7 @@ test('a new learner saves the goal, the level and the reminder time on the way t
   const events = await trackedEvents(page);
   expect(events).toContainEqual({ name: 'Catchup Notification Updated', properties: { value: '14' } });
   expect(events).toContainEqual({ name: 'Daily Goal Updated', properties: { value: '75' } });
-  expect(localKey(page, 'setupNeeded')).resolves.toBe('true');
+  await expect.poll(() => setupMark(page)).toBe(true);
 });
 
 test('a platform without local notifications still reaches the account slide', async ({ page }) => {
@@ -134,7 +134,7 @@ test('a sign-in with unknown details tells so and leaves the overlay hidden', as
   await setup.button('Log In').click();
   await expect(toast(page, 'No user found with the entered details')).toHaveClass(/Toastify__toast--info/);
   await expect(loadingOverlay(page)).toBeHidden();
-  expect(await localKey(page, 'setupNeeded')).toBe('true');
+  expect(await setupMark(page)).toBe(true);
 });
 
 test('a sign-in to an account without a backup ends setup and restarts on the library', async ({ page }) => {
@@ -149,7 +149,7 @@ test('a sign-in to an account without a backup ends setup and restarts on the li
   await setup.button('Log In').click();
   await expect(toast(page, 'Successfully Logged In')).toBeVisible();
   await expect(page).toHaveURL(/\/sets$/);
-  expect(await localKey(page, 'setupNeeded')).toBeNull();
+  await expect.poll(() => setupMark(page)).toBe(false);
   expect(await localKey(page, 'lastBackup')).not.toBeNull();
   expect(await localKey(page, 'warnedBackupOverwrite')).toBe('true');
   const settings = await storedSettings(page);
@@ -212,7 +212,7 @@ test('a sign-up stores the account, asks for a backup on the next start and rest
   await setup.button('Sign Up').click();
   await expect(toast(page, 'Successfully Signed Up')).toHaveClass(/Toastify__toast--success/);
   await expect(page).toHaveURL(/\/sets$/);
-  expect(await localKey(page, 'setupNeeded')).toBeNull();
+  await expect.poll(() => setupMark(page)).toBe(false);
   expect(await localKey(page, 'preventAppOpenTrack')).toBe('true');
   // The next start backs up at once (the root clears the flag only after that backup); until that backup has
   // happened no backup date is claimed.
@@ -232,7 +232,7 @@ test('a sign-up with a registered e-mail tells so and signs in with the same det
   await expect(toast(page, 'The given email or username already exists')).toBeVisible();
   await expect(toast(page, 'Successfully Logged In')).toBeVisible();
   await expect(page).toHaveURL(/\/sets$/);
-  expect(await localKey(page, 'setupNeeded')).toBeNull();
+  await expect.poll(() => setupMark(page)).toBe(false);
 });
 
 test('skipping removes the setup flag only when the library loads, a second later', async ({ page }) => {
@@ -241,7 +241,7 @@ test('skipping removes the setup flag only when the library loads, a second late
   await setup.toAccountSlide();
   await setup.button('Skip for Now').click();
   await expect(loadingOverlay(page)).toBeVisible();
-  expect(await localKey(page, 'setupNeeded')).toBe('true');
+  expect(await setupMark(page)).toBe(true);
   await expect(page).toHaveURL(/\/sets$/);
-  expect(await localKey(page, 'setupNeeded')).toBeNull();
+  await expect.poll(() => setupMark(page)).toBe(false);
 });

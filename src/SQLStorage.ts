@@ -13,7 +13,7 @@ import {
 } from './storage/cards';
 import { getInstanceConfig } from './storage/instanceConfig';
 import { searchCards } from './storage/search';
-import { getSettingsObj, saveSetting } from './storage/settings';
+import { getSettingsObj, markSetupDone, saveSetting } from './storage/settings';
 import { getTagReferencesGrouppedByTag } from './storage/tagStats';
 
 /** Every operation works on the shared open `db` and rejects when the store fails or `db` is not open. */
@@ -29,6 +29,7 @@ export class SQLStorage {
   static searchCards = searchCards;
   static getTagReferencesGrouppedByTag = getTagReferencesGrouppedByTag;
   static saveSetting = saveSetting;
+  static markSetupDone = markSetupDone;
   static getSettingsObj = getSettingsObj;
   static getInstanceConfig = getInstanceConfig;
   static getCardsForBackup = getCardsForBackup;

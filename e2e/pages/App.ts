@@ -26,13 +26,32 @@ export async function configure(page: Page, config: TestConfig): Promise<void> {
   }, config);
 }
 
+/**
+ * The setup mark the first fill writes in its own transaction: true from the end of the fill until setup ends,
+ * undefined while no fill has finished (or the page is still loading).
+ */
+export function setupMark(page: Page): Promise<boolean | undefined> {
+  return page.evaluate(async () => {
+    const hooks = window.__phrasesTest;
+    if (!(hooks?.sharedContext as { db?: unknown } | undefined)?.db) return undefined;
+    const storage = hooks!.SQLStorage as { getSettingsObj(): Promise<{ setupNeeded?: boolean }> };
+    try {
+      return (await storage.getSettingsObj()).setupNeeded;
+    } catch {
+      return undefined;
+    }
+  });
+}
+
 /** Lets the first-run page fill the database, as first run does, and waits for the fill to end. */
 export async function seedFilledDatabase(page: Page, { setupDone = true }: { setupDone?: boolean } = {}): Promise<void> {
   await page.goto('/onboarding');
-  // The first-run page starts the fill itself; a second fill beside it could set `setupNeeded` again later.
-  await page.waitForFunction(() => localStorage.getItem('setupNeeded') === 'true', undefined, { timeout: 20_000 });
-  if (setupDone) await page.evaluate(() => localStorage.removeItem('setupNeeded'));
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('setupNeeded'))).toBe(setupDone ? null : 'true');
+  // The first-run page starts the fill itself; a second fill beside it could set the mark again later.
+  await expect.poll(() => setupMark(page), { timeout: 20_000 }).toBe(true);
+  if (setupDone) {
+    await page.evaluate(() => (window.__phrasesTest!.SQLStorage as { markSetupDone(): Promise<void> }).markSetupDone());
+  }
+  await expect.poll(() => setupMark(page)).toBe(!setupDone);
 }
 
 /** Writes settings rows straight into the open database. */

@@ -1,5 +1,6 @@
 // Page models of the first-run page ("/onboarding") and the setup page ("/setup").
 import { expect, type Locator, type Page } from '@playwright/test';
+import { setupMark } from './App';
 
 /** Turns the toolkit's animations off, so overlays open and close at once and a test waits on the page. */
 export async function withoutAnimations(page: Page): Promise<void> {
@@ -46,7 +47,7 @@ export class SplashPage {
 
   /** Waits until the page's own first fill has ended. */
   async fillDone(): Promise<void> {
-    await expect.poll(() => localKey(this.page, 'setupNeeded'), { timeout: 20_000 }).toBe('true');
+    await expect.poll(() => setupMark(this.page), { timeout: 20_000 }).toBe(true);
   }
 
   bubbleTopicIds(): Promise<string[]> {

@@ -93,11 +93,11 @@ describe('where start-up goes', () => {
   });
 
   it.each([
-    ['http://app.test/sets', ['/setup'], false],
-    ['http://app.test/setup', [], true],
-  ])('with setup pending at %s loads %j', async (at, expected, goesOn) => {
-    await filledDb();
-    keys.set('setupNeeded', 'true');
+    ['http://app.test/sets', true, ['/setup'], false],
+    ['http://app.test/setup', true, [], true],
+    ['http://app.test/sets', false, [], true],
+  ])('at %s with the setup mark %s loads %j', async (at, setupNeeded, expected, goesOn) => {
+    await filledDb('ende', { setupNeeded });
     address = at;
     await init(host);
     expect(loads).toEqual(expected);

@@ -100,7 +100,7 @@ export async function init(host: InitHost): Promise<void> {
 
     sharedContext.settings = withDefaultLevel(await SQLStorage.getSettingsObj());
 
-    if (localKeys.get('setupNeeded') !== undefined && !address.includes('/setup')) {
+    if (sharedContext.settings.setupNeeded === true && !address.includes('/setup')) {
       pageLoader.load('/setup');
       return;
     }

@@ -207,10 +207,15 @@ export class Setup extends Component<ScreenProps, SetupState> {
     InternalTracker.trackEvent('Skip Account Setup');
     this.setState({ fullScreenLoading: true });
     this.later(() => {
-      localKeys.remove('setupNeeded');
-      pageLoader.load('/sets');
+      // The page load waits for the write, which it would otherwise cut short.
+      void this.endSetup().then(() => pageLoader.load('/sets'));
     }, SKIP_MS);
   };
+
+  /** A mark that cannot be cleared only brings the learner back to this screen at the next start. */
+  private async endSetup(): Promise<void> {
+    await saveThenSay(() => SQLStorage.markSetupDone(), { saved: false });
+  }
 
   private noAccount = (): void => {
     this.slideTo(0);
@@ -235,7 +240,7 @@ export class Setup extends Component<ScreenProps, SetupState> {
       this.setState({ fullScreenLoading: false });
       return;
     }
-    localKeys.remove('setupNeeded');
+    await this.endSetup();
     InternalTracker.trackEvent('Logged In');
     this.toast(this.ln.loggedIn, 'success');
     // The restore request must carry the new account's headers.
@@ -283,7 +288,7 @@ export class Setup extends Component<ScreenProps, SetupState> {
       this.setState({ fullScreenLoading: false });
       return;
     }
-    localKeys.remove('setupNeeded');
+    await this.endSetup();
     InternalTracker.trackEvent('Signed Up');
     this.toast(this.ln.signedUp, 'success');
     // A new account holds no backup to lose; the first one follows the next start, and only its success

@@ -10,7 +10,6 @@ import { loadInstancePack } from '../data/instances';
 import { InternalTracker } from '../InternalTracker';
 import { fillSlots } from '../languages/slots';
 import { reportFailure } from '../platform/crash';
-import { localKeys } from '../platform/localKeys';
 import { notifications } from '../platform/notifications';
 import { statusBar } from '../platform/statusBar';
 import { SQLStorage } from '../SQLStorage';
@@ -290,7 +289,7 @@ export class Splash extends Component<ScreenProps, SplashState> implements First
     await SQLStorage.saveSetting('goalNumber', '100');
     await SQLStorage.saveSetting('dailyCatchUpTime', '12:00');
     await SQLStorage.saveSetting('level', 6);
-    localKeys.remove('setupNeeded');
+    await SQLStorage.markSetupDone();
     const { os } = this.props.ctx;
     if (os === 'ios' || os === 'android') await notifications.requestPermission();
     setTimeout(() => pageLoader.load('/sets'), 0);

@@ -108,6 +108,7 @@ describe('first fill from the built-in pack', () => {
       wordsCount: 4,
       topicsCount: 3,
       levelCounts: { 1: 3, 2: 1 },
+      setupNeeded: true,
     });
     expect(stored.config).toEqual(smallPack().meta);
     expect(stored.topics.map((t) => t.id).sort()).toEqual(['1-6', '2-1', '2-2']);
@@ -140,7 +141,7 @@ describe('first fill from the built-in pack', () => {
 
     // The date text start-up parses back for its weekly meta check.
     const now = '2026-03-14 10:00:00.000';
-    expect(Object.fromEntries(keys.entries)).toEqual({ lastCheckedWordlist: now, lastCheckedMeta: now, setupNeeded: 'true' });
+    expect(Object.fromEntries(keys.entries)).toEqual({ lastCheckedWordlist: now, lastCheckedMeta: now });
     expect(sharedContext.db).toBeInstanceOf(PhrasesDb);
   });
 
@@ -253,8 +254,8 @@ describe('multi-language instance', () => {
       parentAppPackageName: 'com.example.multi',
       parentAppLanguagePackDefinition: 'English',
       parentAppAppleId: 'multi-apple-id',
+      setupNeeded: true,
     });
-    expect(keys.get('setupNeeded')).toBe('true');
   });
 });
 
@@ -262,18 +263,18 @@ describe('all-or-nothing fill', () => {
   // A key IndexedDB refuses makes the card write fail after the settings were already put.
   const brokenPack = (): InstancePack => ({ ...smallPack(), words: [...smallPack().words, [1, 6, Number.NaN, 'x', 'y', 1]] });
 
-  it('leaves no database and no setupNeeded when a write fails, and a retry succeeds', async () => {
+  it('leaves no database, so no setup mark either, when a write fails, and a retry succeeds', async () => {
     serverAnswers(new Error('offline'));
     builtIn.mockResolvedValue(brokenPack());
     await expect(initDb(makeHost())).rejects.toThrow();
     expect(await Dexie.exists(DB_NAME)).toBe(false);
-    expect(keys.get('setupNeeded')).toBeUndefined();
     expect(sharedContext.db).toBeUndefined();
 
     builtIn.mockResolvedValue(smallPack());
     await initDb(makeHost());
-    expect((await readAll()).cards).toHaveLength(4);
-    expect(keys.get('setupNeeded')).toBe('true');
+    const stored = await readAll();
+    expect(stored.cards).toHaveLength(4);
+    expect(stored.settings.setupNeeded).toBe(true);
   });
 
   it('treats a database without a completed fill as absent and lets it be filled again', async () => {

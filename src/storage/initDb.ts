@@ -122,7 +122,7 @@ async function discardDb(db: PhrasesDb | undefined): Promise<void> {
  * Creates and fills "phrases". Without `list` it fills from the built-in pack (or a newer list of its pair from
  * the word-list server); in the multi-language instance it then only starts the language download. With `list`
  * (a chosen native-language list) it installs that list, swapping term and definition when `reversed` is set.
- * All stores are written in one transaction: on failure the database is deleted, `setupNeeded` stays unset and
+ * All stores are written in one transaction, with the `setupNeeded` mark: on failure the database is deleted and
  * the promise rejects, so the caller can report and call again.
  */
 export async function initDb(host: FirstRunHost, list?: InstancePack, reversed?: boolean): Promise<void> {
@@ -162,6 +162,8 @@ export async function initDb(host: FirstRunHost, list?: InstancePack, reversed?:
   try {
     await db.transaction('rw', [db.settingss, db.instanceConfig, db.topics, db.categories, db.tags, db.cards], async () => {
       await db.settingss.bulkPut(settings);
+      // In the fill's own transaction: a complete database always knows that setup has not run yet.
+      await db.settingss.put({ key: 'setupNeeded', value: true });
       await db.instanceConfig.bulkPut(configRows(pack.meta, list !== undefined));
       await db.topics.bulkPut(pack.topics.map(topicRecordFromRow));
       await db.categories.bulkPut(pack.categories.map(categoryRecordFromRow));
@@ -174,7 +176,6 @@ export async function initDb(host: FirstRunHost, list?: InstancePack, reversed?:
     throw error;
   }
 
-  localKeys.set('setupNeeded', 'true');
   if (host.redirectOnInit) setTimeout(() => pageLoader.load('/setup'), REDIRECT_DELAY_MS);
 }
 

@@ -30,6 +30,8 @@ export interface SettingsRecord {
   backupAlerts?: PromptScheduleEntry[];
   neverShowRatings?: string;
   neverShowBackup?: string;
+  // First run: true from the first fill (written in its transaction) until setup ends
+  setupNeeded?: boolean;
   // Account: the empty text after log-out
   account?: AccountRecord | '';
   // Word list
@@ -121,6 +123,11 @@ export async function getSettingsObj(): Promise<SettingsRecord> {
   const record: Record<string, unknown> = {};
   for (const row of rows) record[row.key] = row.value;
   return record as SettingsRecord;
+}
+
+/** Setup has ended (sign-in, sign-up or skip): start-up no longer sends the learner to "/setup". */
+export function markSetupDone(): Promise<void> {
+  return saveSetting('setupNeeded', false);
 }
 
 /** Puts one row, replacing the key's earlier value; the shared in-memory record is left to the caller. */

@@ -22,6 +22,7 @@ import { saveThenSay } from '../../utilities/saveThenSay';
 import {
   buildCalendar,
   type Calendar,
+  calendarBounds,
   circlePercent,
   type DayEntry,
   monthGrid,
@@ -178,6 +179,7 @@ export class GoalProgress extends Component<GoalProgressProps, GoalProgressState
     const calendar = buildCalendar(
       cards.map((entry) => ({ history: entry.history })),
       goal(),
+      calendarBounds(sharedContext.settings?.startedOn, new Date()),
     );
     if (this.unmounted) return;
     if (calendar) this.setState({ calendar, loading: false });

@@ -1,9 +1,10 @@
 // Goal counts in local time (Europe/Berlin): the strip's days, the circles and the month grids.
 import { describe, expect, it } from 'vitest';
-import { buildCalendar, circlePercent, monthGrid, monthsToShow, ringPercent, stripDays } from './goalDays';
+import { buildCalendar, calendarBounds, circlePercent, monthGrid, monthsToShow, ringPercent, stripDays } from './goalDays';
 
 const at = (y: number, m: number, d: number, h = 12, min = 0, s = 0) => Math.floor(new Date(y, m - 1, d, h, min, s).getTime() / 1000);
 const card = (...entries: string[]) => ({ history: entries });
+const everything = { from: 0, to: Number.MAX_SAFE_INTEGER };
 
 describe('strip', () => {
   const now = new Date(2027, 0, 10, 15, 0);
@@ -87,6 +88,7 @@ describe('calendar', () => {
     const calendar = buildCalendar(
       [card(`star_0_${at(2026, 3, 5)}`), card(`11_0_${at(2026, 5, 2)}`, `11_0_${at(2026, 5, 2, 13)}`, `10_0_${at(2026, 5, 9)}`)],
       2,
+      everything,
     );
     expect(calendar?.monthsToRender.map((m) => [m.getFullYear(), m.getMonth() + 1])).toEqual([
       [2026, 5],
@@ -99,7 +101,28 @@ describe('calendar', () => {
   });
 
   it('no history gives no calendar', () => {
-    expect(buildCalendar([card(), {}], 25)).toBeUndefined();
+    expect(buildCalendar([card(), {}], 25, everything)).toBeUndefined();
+  });
+});
+
+describe('calendar bounds', () => {
+  it('ignores entries before the first day of use and later than a day from now', () => {
+    const now = new Date(2027, 0, 10, 15, 0);
+    const bounds = calendarBounds(at(2026, 12, 20, 18), now);
+    const calendar = buildCalendar(
+      [card(`11_0_${at(2026, 12, 20, 1)}`, `11_0_${at(2026, 12, 19)}`, `11_0_${at(2027, 1, 11, 14)}`, '11_0_8000000000000', '11_0_1')],
+      2,
+      bounds,
+    );
+    expect(calendar?.monthsToRender.map((m) => [m.getFullYear(), m.getMonth() + 1])).toEqual([
+      [2027, 1],
+      [2026, 12],
+    ]);
+    expect(calendar).toMatchObject({ activeDays: 2, totalReviews: 2 });
+  });
+
+  it('without a first day of use only the upper bound applies', () => {
+    expect(calendarBounds(undefined, new Date(2027, 0, 10))).toEqual({ from: 0, to: at(2027, 1, 10, 0) + 86_400 });
   });
 });
 

@@ -81,15 +81,25 @@ export interface Calendar {
   totalReviews: number;
 }
 
-/** The whole history as months; undefined when no card has any history entry. */
-export function buildCalendar(cards: readonly WithHistory[], goal: number): Calendar | undefined {
+/** The times a calendar may show, in Unix seconds: from the first day of use to one day from now. */
+export function calendarBounds(startedOn: unknown, now: Date): { from: number; to: number } {
+  const to = Math.floor(now.getTime() / 1000) + 86_400;
+  const started = typeof startedOn === 'number' && Number.isFinite(startedOn) ? startedOn : undefined;
+  return { from: started === undefined ? 0 : startOfDay(new Date(started * 1000)).getTime() / 1000, to };
+}
+
+/**
+ * The whole history within the bounds as months; undefined when no card has an entry there. Entries outside
+ * them (a wrong clock, a damaged record) would otherwise stretch the calendar over years.
+ */
+export function buildCalendar(cards: readonly WithHistory[], goal: number, bounds: { from: number; to: number }): Calendar | undefined {
   let first = Number.POSITIVE_INFINITY;
   let last = Number.NEGATIVE_INFINITY;
   const perDate = new Map<string, number>();
   for (const card of cards) {
     for (const entry of card.history ?? []) {
       const time = entryTime(entry);
-      if (time === undefined) continue;
+      if (time === undefined || time < bounds.from || time > bounds.to) continue;
       first = Math.min(first, time);
       last = Math.max(last, time);
       if (!isReviewEntry(entry)) continue;
