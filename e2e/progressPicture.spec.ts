@@ -15,7 +15,9 @@ async function openCalendar(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('help-overlay-hidden-studysets', 'true'));
   await configure(page, { notifications: true, voices: [] });
   await seedFilledDatabase(page);
-  await putSettings(page, { goalNumber: 25, currentlyStudying: ['1-1'] });
+  // The calendar starts on the first day of use, here before the earliest review.
+  const startedOn = Math.floor(NOW.getTime() / 1000) - 30 * 86_400;
+  await putSettings(page, { goalNumber: 25, currentlyStudying: ['1-1'], startedOn });
   await page.evaluate(async () => {
     const now = Math.floor(Date.now() / 1000);
     const march3 = now - 7 * 86_400;
