@@ -3,7 +3,18 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   plugins: [react()],
-  build: { outDir: 'dist', chunkSizeWarningLimit: 4000 },
+  build: {
+    outDir: 'dist',
+    // Pictures stay files of their own, loaded when drawn; inlined they would all weigh on the first screen.
+    assetsInlineLimit: 0,
+    rolldownOptions: {
+      treeshake: {
+        // The toolkit's component modules are declared free of side effects in their own folder's package.json,
+        // which the bundler does not read there; without this every component would be bundled.
+        moduleSideEffects: (id) => !id.includes('/node_modules/@ionic/core/components/'),
+      },
+    },
+  },
   test: {
     environment: 'happy-dom',
     setupFiles: ['test/setup.ts'],

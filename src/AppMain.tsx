@@ -14,7 +14,7 @@ import { loadIcons } from './app/icons';
 import { init, type UpdateNotice } from './app/init';
 import { pageLoader } from './app/navigation';
 import { AppContext } from './app/routed';
-import { routeElements } from './app/routes';
+import { preloadNextScreen, routeElements } from './app/routes';
 import { toast } from './app/toast';
 import { InternalTracker } from './InternalTracker';
 import { en } from './languages/en';
@@ -86,6 +86,7 @@ export class AppMain extends Component<object, AppMainState> implements Foregrou
     splash.hide().catch(ignore);
     this.init().catch(reportFailure);
     store.dispatch(updateUrl(this.state.currentUrl));
+    preloadNextScreen(this.state.currentUrl);
     this.pathPoll = setInterval(() => this.pollPath(), PATH_POLL_MS);
     setTimeout(() => this.setUpPlatform(), PLATFORM_SETUP_DELAY_MS);
     sharedContext.onPronounceMuteAlert = () => {
@@ -125,6 +126,7 @@ export class AppMain extends Component<object, AppMainState> implements Foregrou
     this.setState({ currentUrl: path });
     store.dispatch(updateUrl(path));
     document.body.setAttribute('data-page', path);
+    preloadNextScreen(path);
   }
 
   private setUpPlatform(): void {

@@ -1,6 +1,6 @@
 // The constant tables: level names and the language-name table that speech looks codes up in.
 import { describe, expect, it } from 'vitest';
-import { languageTables } from '../languages';
+import { TABLE_CODES } from '../languages';
 import { LANGUAGE_CODES, LEVELS } from './constants';
 
 describe('LEVELS', () => {
@@ -61,6 +61,6 @@ describe('LANGUAGE_CODES', () => {
   });
 
   it('names every language that has a text table', () => {
-    for (const code of Object.keys(languageTables)) expect(LANGUAGE_CODES[code], code).toBeDefined();
+    for (const code of TABLE_CODES) expect(LANGUAGE_CODES[code], code).toBeDefined();
   });
 });

@@ -3,7 +3,7 @@
 import { fetchWordList } from '../data/instancePack';
 import { InternalTracker } from '../InternalTracker';
 import { en } from '../languages/en';
-import { tableForPair } from '../languages/index';
+import { loadTableForPair } from '../languages/index';
 import { device } from '../platform/device';
 import { keyboardResizing } from '../platform/keyboard';
 import { localKeys } from '../platform/localKeys';
@@ -95,7 +95,7 @@ export async function init(host: InitHost): Promise<void> {
     sharedContext.deviceUUID = await deviceId();
 
     const pair = sharedContext.INSTANCE_CONFIG.LANGUAGE_PAIR;
-    sharedContext.ln = pair ? tableForPair(pair) : en;
+    sharedContext.ln = pair ? await loadTableForPair(pair) : en;
     sharedContext.lnShortcode = pair ? pair.slice(0, 2) : 'en';
 
     sharedContext.settings = withDefaultLevel(await SQLStorage.getSettingsObj());

@@ -1,17 +1,23 @@
 // The routes of the app, in the order they are declared; "/" and "/practice/" match only themselves.
+// Each screen is a chunk of its own, loaded on first visit behind a fallback like the screen's loading state.
 import { type ReactElement, Suspense } from 'react';
 import { Navigate, Route } from 'react-router-dom';
-import Flashcards from '../pages/Flashcards';
-import Practice from '../pages/Practice';
-import Queue from '../pages/Queue';
-import SettingsPage from '../pages/Settings';
-import Setup from '../pages/Setup';
-import Splash from '../pages/Splash';
-import Studyset from '../pages/Studyset';
-import Studysets from '../pages/Studysets';
 import { testRoutes } from '../testing/testRoutes';
+import { LazyScreen, LazyScreenView } from './lazyScreen';
+import { ScreenLoading } from './ScreenLoading';
 
 const withTestPages = import.meta.env.VITE_TEST_HOOKS === 'true';
+
+const screens = {
+  firstRun: new LazyScreen(() => import('../pages/Splash')),
+  setup: new LazyScreen(() => import('../pages/Setup')),
+  library: new LazyScreen(() => import('../pages/Studysets')),
+  topic: new LazyScreen(() => import('../pages/Studyset')),
+  flashcards: new LazyScreen(() => import('../pages/Flashcards')),
+  quiz: new LazyScreen(() => import('../pages/Practice')),
+  queue: new LazyScreen(() => import('../pages/Queue')),
+  settings: new LazyScreen(() => import('../pages/Settings')),
+};
 
 export interface RouteEntry {
   path: string;
@@ -19,17 +25,42 @@ export interface RouteEntry {
   screen: () => ReactElement;
 }
 
+function shown(screen: LazyScreen, fallback: ReactElement = <ScreenLoading />): () => ReactElement {
+  return () => (
+    <Suspense fallback={fallback}>
+      <LazyScreenView screen={screen} />
+    </Suspense>
+  );
+}
+
 export const ROUTES: RouteEntry[] = [
   { path: '/', exact: true, screen: () => <Navigate to="/sets" replace /> },
-  { path: '/tag/:id', exact: false, screen: () => <Studyset /> },
-  { path: '/setup', exact: false, screen: () => <Setup /> },
-  { path: '/queue', exact: false, screen: () => <Queue /> },
-  { path: '/sets', exact: false, screen: () => <Studysets /> },
-  { path: '/flashcards', exact: false, screen: () => <Flashcards /> },
-  { path: '/practice/', exact: true, screen: () => <Practice /> },
-  { path: '/settings', exact: false, screen: () => <SettingsPage /> },
-  { path: '/onboarding', exact: false, screen: () => <Splash /> },
+  { path: '/tag/:id', exact: false, screen: shown(screens.topic) },
+  { path: '/setup', exact: false, screen: shown(screens.setup) },
+  { path: '/queue', exact: false, screen: shown(screens.queue) },
+  { path: '/sets', exact: false, screen: shown(screens.library) },
+  { path: '/flashcards', exact: false, screen: shown(screens.flashcards) },
+  { path: '/practice/', exact: true, screen: shown(screens.quiz) },
+  { path: '/settings', exact: false, screen: shown(screens.settings) },
+  { path: '/onboarding', exact: false, screen: shown(screens.firstRun, <ScreenLoading blank />) },
 ];
+
+// First run is followed by setup, and setup by the library: each is fetched while the learner is on the one before.
+const NEXT_SCREENS: Readonly<Record<string, LazyScreen>> = {
+  '/onboarding': screens.setup,
+  '/setup': screens.library,
+};
+
+const PRELOAD_IDLE_TIMEOUT_MS = 2000;
+
+/** Once the page is idle, fetches the screen that usually comes after `path`; a failure is left to the visit. */
+export function preloadNextScreen(path: string): void {
+  const next = NEXT_SCREENS[path];
+  if (!next) return;
+  const preload = () => void next.preload().catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(preload, { timeout: PRELOAD_IDLE_TIMEOUT_MS });
+  else setTimeout(preload, PRELOAD_IDLE_TIMEOUT_MS);
+}
 
 /** The route elements; the toolkit's tab layout needs its router outlet as a direct child, so the root wraps them. */
 export function routeElements(): ReactElement[] {

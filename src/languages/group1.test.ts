@@ -11,22 +11,31 @@ import { itFixture } from '../../test/fixtures/languages/it';
 import { nlFixture } from '../../test/fixtures/languages/nl';
 import { ptFixture } from '../../test/fixtures/languages/pt';
 import { checkKeyOrder, checkTable, type TableFixture } from './checker';
+import { da } from './da';
+import { de } from './de';
 import { en } from './en';
-import { tableForPair } from './index';
-import * as tables from './tables';
+import { es } from './es';
+import { et } from './et';
+import { fi } from './fi';
+import { fr } from './fr';
+import { hu } from './hu';
+import { loadTableForPair } from './index';
+import { it as italian } from './it';
+import { nl } from './nl';
+import { pt } from './pt';
 import type { LanguageTable } from './types';
 
 const group: [string, LanguageTable, TableFixture][] = [
-  ['da', tables.da, daFixture],
-  ['es', tables.es, esFixture],
-  ['fr', tables.fr, frFixture],
-  ['de', tables.de, deFixture],
-  ['hu', tables.hu, huFixture],
-  ['it', tables.it, itFixture],
-  ['pt', tables.pt, ptFixture],
-  ['nl', tables.nl, nlFixture],
-  ['et', tables.et, etFixture],
-  ['fi', tables.fi, fiFixture],
+  ['da', da, daFixture],
+  ['es', es, esFixture],
+  ['fr', fr, frFixture],
+  ['de', de, deFixture],
+  ['hu', hu, huFixture],
+  ['it', italian, itFixture],
+  ['pt', pt, ptFixture],
+  ['nl', nl, nlFixture],
+  ['et', et, etFixture],
+  ['fi', fi, fiFixture],
 ];
 
 describe.each(group)('the %s table', (code, table, fixture) => {
@@ -36,10 +45,10 @@ describe.each(group)('the %s table', (code, table, fixture) => {
     expect(checkKeyOrder(table)).toEqual([]);
   });
 
-  it('is chosen by the first two letters of the pair only', () => {
-    expect(tableForPair(`${code}en`)).toBe(table);
-    expect(tableForPair(`${code}fr`)).toBe(table);
-    expect(tableForPair(`en${code}`)).toBe(en);
+  it('is chosen by the first two letters of the pair only', async () => {
+    expect(await loadTableForPair(`${code}en`)).toBe(table);
+    expect(await loadTableForPair(`${code}fr`)).toBe(table);
+    expect(await loadTableForPair(`en${code}`)).toBe(en);
   });
 });
 
@@ -63,7 +72,7 @@ describe('the checker', () => {
   ];
 
   it.each(brokenTables)('reports %s', (_case, change, problem) => {
-    const broken = { ...tables.de, ...change } as Record<string, string | undefined>;
+    const broken = { ...de, ...change } as Record<string, string | undefined>;
     for (const [key, text] of Object.entries(broken)) if (text === undefined) delete broken[key];
     const problems = checkTable(broken as unknown as LanguageTable, deFixture);
     expect(problems.some((p) => p.startsWith(problem))).toBe(true);
@@ -79,7 +88,7 @@ describe('the checker', () => {
       slotRuns: { indSplashPhrases: [3, 2] },
       fillExamples: [{ key: 'switchToLevelCount', values: ['B1', 12], expected: 'Wechseln Sie zu 12 (B1 Wörtern)' }],
     };
-    const problems = checkTable(tables.de, broken);
+    const problems = checkTable(de, broken);
     for (const start of [
       'tH2: expected "120 Minuten"',
       'close: must keep the English text',
@@ -93,12 +102,12 @@ describe('the checker', () => {
   });
 
   it('reports a key out of the English order', () => {
-    const { close, ...rest } = tables.de;
+    const { close, ...rest } = de;
     expect(checkKeyOrder({ ...rest, close } as LanguageTable)).toEqual([`notEnoughCards: stands where the English table has close`]);
   });
 
   it('accepts slots in another order when the fixture says so', () => {
-    const swapped = { ...tables.de, indSplashPhrases: 'In ___ Themen warten __ Wörter von A1 bis C2' };
+    const swapped = { ...de, indSplashPhrases: 'In ___ Themen warten __ Wörter von A1 bis C2' };
     const fixture: TableFixture = {
       ...deFixture,
       quoted: {},

@@ -14,7 +14,7 @@ import { ar } from './ar';
 import { checkTable, type TableFixture } from './checker';
 import { en } from './en';
 import { hi } from './hi';
-import { tableForPair } from './index';
+import { loadTableForPair } from './index';
 import { ja } from './ja';
 import { ko } from './ko';
 import { no } from './no';
@@ -53,9 +53,9 @@ describe.each(group)('the %s table', (code, table, fixture, kept) => {
     expect(checkTable(table, fixture)).toEqual(kept);
   });
 
-  it('is chosen by the first two letters of the pair only', () => {
-    expect(tableForPair(`${code}en`)).toBe(table);
-    expect(tableForPair(`en${code}`)).toBe(en);
+  it('is chosen by the first two letters of the pair only', async () => {
+    expect(await loadTableForPair(`${code}en`)).toBe(table);
+    expect(await loadTableForPair(`en${code}`)).toBe(en);
   });
 });
 

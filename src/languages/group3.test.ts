@@ -18,7 +18,7 @@ import { cs } from './cs';
 import { en } from './en';
 import { hr } from './hr';
 import { id } from './id';
-import { tableForPair } from './index';
+import { loadTableForPair } from './index';
 import { lt } from './lt';
 import { ru } from './ru';
 import { sl } from './sl';
@@ -46,9 +46,9 @@ describe.each(group)('the %s table', (code, table, fixture) => {
     expect(checkKeyOrder(table)).toEqual([]);
   });
 
-  it('is chosen by the first two letters of the pair only', () => {
-    expect(tableForPair(`${code}en`)).toBe(table);
-    expect(tableForPair(`en${code}`)).toBe(en);
+  it('is chosen by the first two letters of the pair only', async () => {
+    expect(await loadTableForPair(`${code}en`)).toBe(table);
+    expect(await loadTableForPair(`en${code}`)).toBe(en);
   });
 });
 

@@ -1,9 +1,9 @@
-// Table choice by the first two letters of the language pair.
+// Table choice by the first two letters of the language pair; only English is there before a table is asked for.
 import { describe, expect, it } from 'vitest';
 import { en } from './en';
-import { languageTables, tableForPair } from './index';
+import { loadTableForPair, TABLE_CODES } from './index';
 
-describe('tableForPair', () => {
+describe('loadTableForPair', () => {
   it.each<[string, string | undefined]>([
     ['a pair starting with en', 'ende'],
     ['a pair whose code has no table', 'xxen'],
@@ -11,20 +11,22 @@ describe('tableForPair', () => {
     ['an empty pair', ''],
     ['an upper-case code', 'ENde'],
     ['an inherited property name', 'constructor'],
-  ])('gives English for %s', (_case, pair) => {
-    expect(tableForPair(pair)).toBe(en);
+    ['a path out of the folder', '..en'],
+  ])('gives English for %s', async (_case, pair) => {
+    expect(await loadTableForPair(pair)).toBe(en);
   });
 
-  it('gives every registered table for a pair starting with its code', () => {
-    for (const [code, table] of Object.entries(languageTables)) expect(tableForPair(`${code}en`)).toBe(table);
+  it('knows the tables under two-letter codes only, English among them', () => {
+    expect(TABLE_CODES).toHaveLength(30);
+    for (const code of TABLE_CODES) expect(code).toMatch(/^[a-z]{2}$/);
+    expect(TABLE_CODES).toContain('en');
   });
 
-  it('registers the tables under two-letter codes only', () => {
-    for (const code of Object.keys(languageTables)) expect(code).toMatch(/^[a-z]{2}$/);
-    expect(languageTables.en).toBe(en);
-  });
-
-  it('leaves the month choice header undefined in every table', () => {
-    for (const [code, table] of Object.entries(languageTables)) expect('selectMonth' in table, code).toBe(false);
+  it('gives every other code a table of its own; no table defines the month choice header', async () => {
+    for (const code of TABLE_CODES) {
+      const table = await loadTableForPair(`${code}en`);
+      expect(table === en, code).toBe(code === 'en');
+      expect('selectMonth' in table, code).toBe(false);
+    }
   });
 });

@@ -1,16 +1,25 @@
-// Choice of the UI text table by the language pair; tables are listed in ./tables.ts, one line each.
+// Choice of the UI text table by the language pair. English is always at hand: it is the fallback and the table
+// shown before start-up has read the pair. Every other table is a chunk of its own, loaded when a pair asks for it.
 import { en } from './en';
-import * as tables from './tables';
 import type { LanguageTable } from './types';
 
 export { fillSlots } from './slots';
 export type { LanguageTable, TextKey } from './types';
 
-/** Language code to its table. */
-export const languageTables: Readonly<Record<string, LanguageTable>> = tables;
+// One file per language code ("de.ts" exports `de`), English apart.
+const tableModules = import.meta.glob<Record<string, LanguageTable>>(['./[a-z][a-z].ts', '!./en.ts']);
+
+function codeOf(path: string): string {
+  return path.slice('./'.length, -'.ts'.length);
+}
+
+/** Every language code that has a table. */
+export const TABLE_CODES: readonly string[] = ['en', ...Object.keys(tableModules).map(codeOf)].sort();
 
 /** The table whose code is the pair's first two letters; English when none has it. */
-export function tableForPair(pair: string | undefined): LanguageTable {
+export async function loadTableForPair(pair: string | undefined): Promise<LanguageTable> {
   const code = pair?.slice(0, 2) ?? '';
-  return Object.hasOwn(languageTables, code) ? (languageTables[code] ?? en) : en;
+  const load = Object.hasOwn(tableModules, `./${code}.ts`) ? tableModules[`./${code}.ts`] : undefined;
+  if (!load) return en;
+  return (await load())[code] ?? en;
 }

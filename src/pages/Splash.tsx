@@ -328,7 +328,8 @@ export class Splash extends Component<ScreenProps, SplashState> implements First
                   data-topic={topicId}
                   style={{ backgroundColor: color, padding: bubbleImgPadding }}
                 >
-                  {covers[topicId] ? <img src={covers[topicId]} alt="" /> : null}
+                  {/* The bubble fixes the picture's size; only bubbles near the screen fetch theirs. */}
+                  {covers[topicId] ? <img src={covers[topicId]} alt="" loading="lazy" decoding="async" /> : null}
                 </div>
               ))
             : null}

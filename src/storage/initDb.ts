@@ -15,7 +15,7 @@ import {
 } from '../data/instancePack';
 import { loadInstancePack } from '../data/instances';
 import { InternalTracker } from '../InternalTracker';
-import { tableForPair } from '../languages/index';
+import { loadTableForPair } from '../languages/index';
 import { localKeys } from '../platform/localKeys';
 import { sharedContext } from '../sharedContext';
 import { type Card, defaultSpacedRepetitionCycles, prepareCardsForDb } from '../utilities/card';
@@ -130,7 +130,7 @@ export async function initDb(host: FirstRunHost, list?: InstancePack, reversed?:
   let pack = list ?? builtIn;
   InternalTracker.trackEvent('App Inited for First Time', { app: pack.meta.LANGUAGE_PAIR });
   if (!list) host.setFillState(fillStateFrom(pack));
-  sharedContext.ln = tableForPair(pack.meta.LANGUAGE_PAIR);
+  sharedContext.ln = await loadTableForPair(pack.meta.LANGUAGE_PAIR);
 
   const builtInPair = builtIn.meta.LANGUAGE_PAIR;
   let download: InstancePack | undefined;

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { LANGUAGE_CODES } from '../../app/constants';
 import { en } from '../../languages/en';
-import { tableForPair } from '../../languages/index';
+import { loadTableForPair } from '../../languages/index';
 import { parseInstancePack } from '../instancePack';
 import { loadInstancePack } from '../instances';
 
@@ -19,7 +19,7 @@ describe.each(editions)('test edition %s', (pair, script, language) => {
     expect(parseInstancePack(JSON.parse(JSON.stringify(pack)))).toEqual(pack);
     expect(pack.meta).toMatchObject({ LANGUAGE_PAIR: pair, LANGUAGE_PACK_TERM: language, LANGUAGE_PACK_DEFINITION: 'English' });
     expect(LANGUAGE_CODES[pair.slice(0, 2)]).toBe(language);
-    expect(tableForPair(pair)).not.toBe(en);
+    expect(await loadTableForPair(pair)).not.toBe(en);
   });
 
   it('holds its phrases in the term language and their English meanings as definitions', async () => {

@@ -1,7 +1,6 @@
 // The library's daily-goal strip and, expanded, the month calendars with their totals and the shareable picture.
 // Each mount counts today's reviews afresh into the shared context, which the round screens start from.
 import { IonActionSheet, IonIcon, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
-import { toPng } from 'html-to-image';
 import { calendarOutline, chevronDown, flagOutline, trophyOutline } from 'ionicons/icons';
 import { Component, createRef } from 'react';
 import { createPortal } from 'react-dom';
@@ -193,6 +192,8 @@ export class GoalProgress extends Component<GoalProgressProps, GoalProgressState
       await delay(PRINT_DELAY_MS);
       const view = this.expandedView.current;
       if (!view) return;
+      // The picture library is needed only here, so it loads on the first share.
+      const { toPng } = await import('html-to-image');
       const url = await toPng(view, { pixelRatio: 2, quality: 1, filter: leavesOutLoading });
       const name = `My ${sharedContext.INSTANCE_CONFIG.LANGUAGE_PACK_DEFINITION ?? ''} Learning Goal Progress.png`;
       const base64 = url.replace('data:image/png;base64,', '');
