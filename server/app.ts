@@ -1,9 +1,9 @@
 // Reference account and backup service; also serves the built app and the word-list files.
 import { existsSync } from 'node:fs';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { type Account, AccountStore } from './accounts';
+import { registerBuiltApp } from './builtApp';
 import { limitHook } from './limits';
 import { isAppName, isEmailAddress, isWellFormed, jsonNestingWithin, MAX_JSON_DEPTH } from './requestRules';
 import { registerWordlists, WORDLIST_PREFIX } from './wordlists';
@@ -183,7 +183,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await registerWordlists(app);
 
   if (options.staticDir && existsSync(options.staticDir)) {
-    await app.register(fastifyStatic, { root: options.staticDir, wildcard: false });
+    await registerBuiltApp(app, options.staticDir);
     // Client-side routes all load the one page.
     app.setNotFoundHandler((request, reply) => {
       const own = request.url.startsWith(`${API_PREFIX}/`) || request.url.startsWith(`${WORDLIST_PREFIX}/`);
