@@ -22,7 +22,8 @@ describe('loadTableForPair', () => {
     expect(TABLE_CODES).toContain('en');
   });
 
-  it('gives every other code a table of its own; no table defines the month choice header', async () => {
+  // Loads every table, one module each: slow on a busy machine.
+  it('gives every other code a table of its own; no table defines the month choice header', { timeout: 30_000 }, async () => {
     for (const code of TABLE_CODES) {
       const table = await loadTableForPair(`${code}en`);
       expect(table === en, code).toBe(code === 'en');

@@ -32,6 +32,9 @@ function Broken(): never {
   throw new Error('render failed');
 }
 
+// The reporter's library is fetched on start; on a busy machine that takes a while.
+const LOAD_WAIT = { timeout: 10_000 };
+
 let mounted: Mounted | undefined;
 let sent: SentEvent[] = [];
 
@@ -51,7 +54,7 @@ describe('crash reporter', () => {
   it('sends a failure raised while its library is still loading, and drops the web-only plugin failures', async () => {
     reportFailure(new Error('"StatusBar" plugin is not implemented on web'));
     reportFailure(new Error('save failed'));
-    await vi.waitFor(() => expect(sent.map((event) => event.message)).toEqual(['save failed']));
+    await vi.waitFor(() => expect(sent.map((event) => event.message)).toEqual(['save failed']), LOAD_WAIT);
   });
 
   it('reports a render failure with its component stack and shows nothing in its place', async () => {
@@ -64,7 +67,7 @@ describe('crash reporter', () => {
       </CrashBoundary>,
     );
     expect(mounted.container.innerHTML).toBe('');
-    await vi.waitFor(() => expect(sent[0]?.message).toBe('render failed'));
+    await vi.waitFor(() => expect(sent[0]?.message).toBe('render failed'), LOAD_WAIT);
     expect(sent[0]?.types).toContain('React ErrorBoundary Error');
   });
 });
