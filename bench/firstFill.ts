@@ -7,6 +7,7 @@ import { DB_NAME, PhrasesDb, schema } from '../src/storage/db';
 import { initDb } from '../src/storage/initDb';
 import { prepareCardsForDb } from '../src/utilities/card';
 import type { BenchRow } from './main';
+import { interleavedMedians } from './timing';
 
 const RAW_DB = 'phrases-raw-bench';
 const REPEATS = 5;
@@ -73,32 +74,22 @@ async function freshFill(): Promise<void> {
   sharedContext.db?.close();
 }
 
-async function median(prepare: () => Promise<unknown>, run: () => Promise<unknown>): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i <= REPEATS; i++) {
-    await prepare();
-    const start = performance.now();
-    await run();
-    // The first round is a warm-up: it pays for loading the pack module and JIT.
-    if (i > 0) times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
-}
-
 export async function benchFirstFill(): Promise<BenchRow[]> {
   const pack = await loadInstancePack('ende');
   const records = await recordsOf(pack);
-  const raw = await median(deleteRaw, () => rawPut(records));
-  const fill = await median(
-    async () => {
-      sharedContext.db?.close();
-      await Dexie.delete(DB_NAME);
+  const times = await interleavedMedians(
+    { prepare: deleteRaw, run: () => rawPut(records) },
+    {
+      prepare: async () => {
+        sharedContext.db?.close();
+        await Dexie.delete(DB_NAME);
+      },
+      run: async () => {
+        await initDb({ setFillState: () => {}, downloadLatestLangs: () => {} });
+        sharedContext.db?.close();
+      },
     },
-    async () => {
-      await initDb({ setFillState: () => {}, downloadLatestLangs: () => {} });
-      sharedContext.db?.close();
-    },
+    REPEATS,
   );
   const cards = records.cards.length;
   // A fast fill that stored less would be no result at all.
@@ -109,7 +100,13 @@ export async function benchFirstFill(): Promise<BenchRow[]> {
   await deleteRaw();
   await Dexie.delete(DB_NAME);
   return [
-    { cards, name: 'raw put, shipped pack', ms: raw, ratio: 1 },
-    { cards, name: 'first fill (x raw put)', ms: fill, ratio: fill / raw },
+    {
+      cards,
+      name: 'first fill',
+      ms: times.measured,
+      yardstick: 'raw put, shipped pack',
+      yardstickMs: times.yardstick,
+      ratio: times.measured / times.yardstick,
+    },
   ];
 }

@@ -5,31 +5,24 @@ import { sharedContext } from '../src/sharedContext';
 import { DB_NAME, openDb } from '../src/storage/db';
 import { benchFirstFill } from './firstFill';
 import { generateLibrary } from './generate';
-import { type BenchContext, type Measurement, measurements, rawScan } from './measurements';
+import { type BenchContext, type Measurement, measurements } from './measurements';
+import { interleavedMedians, type Step } from './timing';
 
 export interface BenchRow {
   cards: number;
   name: string;
   ms: number;
+  /** The yardstick's name and its time, measured in turn with this row's runs. */
+  yardstick: string;
+  yardstickMs: number;
   ratio: number;
 }
 
 const SIZES = [3200, 32_000];
 const REPEATS = 7;
 
-async function median(measurement: Measurement, ctx: BenchContext): Promise<number> {
-  const times: number[] = [];
-  // One untimed warm-up run, so the first repetition does not pay for opening cursors and JIT.
-  await measurement.prepare?.(ctx);
-  await measurement.run(ctx);
-  for (let i = 0; i < REPEATS; i++) {
-    await measurement.prepare?.(ctx);
-    const start = performance.now();
-    await measurement.run(ctx);
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
+function step(measurement: Measurement, ctx: BenchContext): Step {
+  return { prepare: measurement.prepare && (() => measurement.prepare!(ctx)), run: () => measurement.run(ctx) };
 }
 
 async function run(): Promise<BenchRow[]> {
@@ -47,12 +40,17 @@ async function run(): Promise<BenchRow[]> {
       await db.categories.bulkPut(library.categories);
       await db.cards.bulkPut(library.cards);
     });
-    const ctx: BenchContext = { db, cardCount, now };
-    const base = await median(rawScan, ctx);
-    rows.push({ cards: cardCount, name: rawScan.name, ms: base, ratio: 1 });
-    for (const measurement of measurements) {
-      const ms = await median(measurement, ctx);
-      rows.push({ cards: cardCount, name: measurement.name, ms, ratio: ms / base });
+    const ctx: BenchContext = { db, cardCount, now, cardId: library.cards[0]!.id };
+    for (const { measurement, yardstick } of measurements) {
+      const times = await interleavedMedians(step(yardstick, ctx), step(measurement, ctx), REPEATS);
+      rows.push({
+        cards: cardCount,
+        name: measurement.name,
+        ms: times.measured,
+        yardstick: yardstick.name,
+        yardstickMs: times.yardstick,
+        ratio: times.measured / times.yardstick,
+      });
     }
   }
   sharedContext.db?.close();

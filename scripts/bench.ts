@@ -1,5 +1,5 @@
-// Builds the bench page, serves it locally and runs it in Debian's Chromium; prints each time and its ratio to a raw scan.
-import { execSync } from 'node:child_process';
+// Builds the bench page, serves it locally and runs it in Debian's Chromium; prints each time and its ratio to its
+// yardstick. Then runs Lighthouse on the first-run screen and the library.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -8,13 +8,10 @@ import { extname, join, normalize } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import type { BenchRow } from '../bench/main';
+import { chromiumPath } from './lib/chromium';
+import { printLighthouse, runLighthouse } from './lighthouse';
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-}
 
 async function main(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'phrases-bench-'));
@@ -49,10 +46,16 @@ async function main(): Promise<void> {
 }
 
 function print(rows: BenchRow[]): void {
-  console.log(`${'cards'.padStart(6)}  ${'operation'.padEnd(20)} ${'ms'.padStart(8)}  x raw scan`);
+  console.log(
+    `${'cards'.padStart(6)}  ${'operation'.padEnd(42)} ${'ms'.padStart(8)}  ${'yardstick'.padEnd(22)} ${'ms'.padStart(8)}  ratio`,
+  );
   for (const row of rows) {
-    console.log(`${String(row.cards).padStart(6)}  ${row.name.padEnd(20)} ${row.ms.toFixed(1).padStart(8)}  ${row.ratio.toFixed(2)}`);
+    const ms = (value: number) => value.toFixed(1).padStart(8);
+    console.log(
+      `${String(row.cards).padStart(6)}  ${row.name.padEnd(42)} ${ms(row.ms)}  ${row.yardstick.padEnd(22)} ${ms(row.yardstickMs)}  ${row.ratio.toFixed(2)}`,
+    );
   }
 }
 
 await main();
+printLighthouse(await runLighthouse());
