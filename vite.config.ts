@@ -1,7 +1,8 @@
 import react from '@vitejs/plugin-react';
-import type { Plugin } from 'vite';
+import { loadEnv, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { defineConfig } from 'vitest/config';
+import { BUILD_ENDPOINTS_FILE, endpointsFromSettings } from './server/buildEndpoints';
 
 // Each toolkit component carries its style sheets for both looks; the app is fixed to the iOS look
 // (setupIonicReact({ mode: 'ios' })), so the other look's sheet is emptied rather than shipped.
@@ -19,10 +20,22 @@ function iosLookOnly(): Plugin {
   };
 }
 
-export default defineConfig({
+/** Writes the origins the build's settings name into the build, for the service's content policy. */
+function buildEndpointsFile(env: Record<string, string>): Plugin {
+  return {
+    name: 'build-endpoints-file',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: BUILD_ENDPOINTS_FILE, source: JSON.stringify(endpointsFromSettings(env)) });
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     iosLookOnly(),
+    buildEndpointsFile(loadEnv(mode, process.cwd(), 'VITE_')),
     // Brotli and gzip copies beside each text file of the build; the reference service sends the one a client takes.
     compression({ algorithms: ['brotliCompress', 'gzip'] }),
   ],
@@ -46,4 +59,4 @@ export default defineConfig({
     env: { TZ: 'Europe/Berlin' },
     restoreMocks: true,
   },
-});
+}));

@@ -244,9 +244,12 @@ test.describe('topic pictures', () => {
     const sizes = await page.evaluate(async () => {
       const covers = ((window.__phrasesTest?.sharedContext ?? {}) as { TOPIC_IMAGE_COVERS: Record<string, string> }).TOPIC_IMAGE_COVERS;
       return Promise.all(
+        // Loaded as pictures, as the app shows them: the content policy lets no request fetch a data address.
         Object.values(covers).map(async (url) => {
-          const bitmap = await createImageBitmap(await (await fetch(url)).blob());
-          return bitmap.width;
+          const picture = new Image();
+          picture.src = url;
+          await picture.decode();
+          return picture.naturalWidth;
         }),
       );
     });

@@ -122,9 +122,11 @@ describe('accounts: what the service accepts', () => {
     'a@example.com.',
     `${'x'.repeat(65)}@example.com`,
     `a@${'x'.repeat(250)}.com`,
+    'a\ud800@example.com',
   ])('refuses the e-mail address %j with 400 on sign-up and reset', async (email) => {
     expect((await post('/user/signup', { username: '', email, password: 'pw', app: 'phrases-ende' })).statusCode).toBe(400);
-    expect((await post(`/user/passreset/${encodeURIComponent(email)}`, { email })).statusCode).toBe(400);
+    // The address in the body counts; the typed one in the path is only its fallback.
+    expect((await post('/user/passreset/typed', { email })).statusCode).toBe(400);
   });
 
   it.each(['secret\ud800', '\udfff', 'a\udc00b\ud83d'])('refuses the ill-formed password %j with 400', async (password) => {

@@ -3,9 +3,11 @@ import { existsSync } from 'node:fs';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { type Account, AccountStore } from './accounts';
+import { readBuildEndpoints } from './buildEndpoints';
 import { registerBuiltApp } from './builtApp';
 import { limitHook } from './limits';
 import { isAppName, isEmailAddress, isWellFormed, jsonNestingWithin, MAX_JSON_DEPTH } from './requestRules';
+import { registerSecurityHeaders } from './securityHeaders';
 import { registerWordlists, WORDLIST_PREFIX } from './wordlists';
 
 export interface ServerOptions {
@@ -82,6 +84,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const store = new AccountStore(options.dataDir);
   app.addHook('onClose', async () => store.close());
   app.decorateRequest('account', null);
+  registerSecurityHeaders(app, readBuildEndpoints(options.staticDir), API_PREFIX);
 
   // Nesting is checked on the text first: deep enough JSON overflows the stack of any recursive walk.
   const parseJson = app.getDefaultJsonParser('error', 'error');

@@ -10,13 +10,13 @@ export function isAppName(value: string): boolean {
 // One "@", no spaces or control characters, a dotted domain; the lengths an address may have.
 const EMAIL_PATTERN = /^[^\s@\p{Cc}]{1,64}@(?:[^\s@.\p{Cc}]+\.)+[^\s@.\p{Cc}]+$/u;
 
-export function isEmailAddress(value: string): boolean {
-  return value.length <= 254 && EMAIL_PATTERN.test(value);
-}
-
 /** False for a text with a lone surrogate, which the hashing and the database would each replace, so that two texts collide. */
 export function isWellFormed(value: string): boolean {
   return !/\p{Surrogate}/u.test(value);
+}
+
+export function isEmailAddress(value: string): boolean {
+  return value.length <= 254 && isWellFormed(value) && EMAIL_PATTERN.test(value);
 }
 
 /** Deepest nesting of arrays and objects a body may have; a backup needs five or six. */

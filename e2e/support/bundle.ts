@@ -23,5 +23,6 @@ export async function bundleModule(entry: string, name: string): Promise<string>
  */
 export async function openWithBundle(page: Page, bundle: string): Promise<void> {
   await page.goto('/wordlists/assets/phrasewordlists/ende_meta.json');
-  await page.addScriptTag({ content: bundle });
+  // Evaluated rather than added as a script element: the served content policy refuses inline scripts.
+  await page.evaluate(bundle);
 }
