@@ -56,31 +56,32 @@ test('the account dialogs, the loading overlay, toasts and the maintenance menu 
   expect(troubles).toEqual([]);
 });
 
-test('the goal calendar draws and shares its picture within the content policy', async ({ page }) => {
+test('the goal calendar draws its picture and downloads it within the content policy', async ({ page }) => {
   const troubles = await watchForTrouble(page);
-  await page.addInitScript(() => localStorage.setItem('help-overlay-hidden-studysets', 'true'));
-  await configure(page, { notifications: true, voices: [], pictures: true });
+  await page.clock.setFixedTime(new Date('2027-03-10T15:00:00+01:00'));
+  await page.addInitScript(() => {
+    localStorage.setItem('help-overlay-hidden-studysets', 'true');
+    // A browser that cannot share files downloads the picture, through an object address.
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => false });
+  });
+  await configure(page, { notifications: true, voices: [] });
   await seedFilledDatabase(page);
   await putSettings(page, { goalNumber: 25, currentlyStudying: ['1-1'] });
-  // Reviews in an earlier month, so the share sheet offers a choice of months.
+  // Reviews today, so the calendar has a month to draw.
   await page.evaluate(async () => {
-    const db = (
-      window.__phrasesTest!.sharedContext as {
-        db: { cards: { limit(n: number): { modify(f: (c: Record<string, unknown>) => void): Promise<number> } } };
-      }
-    ).db;
-    const monthAgo = Math.floor(Date.now() / 1000) - 35 * 86_400;
-    await db.cards.limit(2).modify((card) => {
-      card.history = [`11_0_${monthAgo}`];
+    const db = (window.__phrasesTest!.sharedContext as { db: { cards: import('dexie').Table<Record<string, unknown>> } }).db;
+    const now = Math.floor(Date.now() / 1000);
+    await db.cards.limit(3).modify((card) => {
+      card.history = [`11_0_${now - 60}`];
+      card.lastReviewed = now - 60;
     });
   });
   await new Library(page).open();
   await page.getByRole('button', { name: 'Goal', exact: true }).click();
-  const calendar = page.getByRole('dialog', { name: 'Goal' });
-  await calendar.getByRole('button', { name: 'Share' }).click();
-  await page.locator('ion-action-sheet').getByRole('button', { name: 'Last 4 Months' }).click();
-  const shared = () => page.evaluate(() => (window.__phrasesTest!.shareSheet as { shared: unknown[] }).shared.length);
-  await expect.poll(shared).toBe(1);
+  await page.getByRole('dialog', { name: 'Goal' }).getByRole('button', { name: 'Share' }).click();
+  const download = page.waitForEvent('download');
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Mar 2027' }).click();
+  expect((await download).suggestedFilename()).toMatch(/\.png$/);
   expect(troubles).toEqual([]);
 });
 
