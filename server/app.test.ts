@@ -24,6 +24,9 @@ afterEach(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
+// Every sign-up and sign-in hashes its password for some 50 ms, longer while other test files share the processor.
+const HASHING = { timeout: 30_000 };
+
 /** A request from one client; another `from` address stands for another client. */
 const post = (url: string, payload: unknown, headers: Record<string, string> = {}, from = '127.0.0.1') =>
   app.inject({
@@ -56,7 +59,7 @@ function storedText(): string {
   return [...rows, ...files].join('\n');
 }
 
-describe('accounts', () => {
+describe('accounts', HASHING, () => {
   it('keeps neither the password nor the issued credentials, only salted hashes', async () => {
     const first = await signUp('a@example.com', 'learner-password-1');
     const login = await post('/user/login', { usernameOrEmail: 'a@example.com', password: 'learner-password-1', app: 'x' });
@@ -91,7 +94,7 @@ describe('accounts', () => {
   });
 });
 
-describe('accounts: what the service accepts', () => {
+describe('accounts: what the service accepts', HASHING, () => {
   it('names the account by its address, whatever user name the body claims', async () => {
     const reply = await post('/user/signup', {
       username: 'victim@example.com',
@@ -170,7 +173,7 @@ describe('accounts: what the service accepts', () => {
   });
 });
 
-describe('credentials', () => {
+describe('credentials', HASHING, () => {
   const DAY = 24 * 60 * 60 * 1000;
 
   it('a credential unused for a year gives 401; each use renews it', async () => {
@@ -218,7 +221,7 @@ describe('credentials', () => {
   });
 });
 
-describe('bodies', () => {
+describe('bodies', HASHING, () => {
   const deepArrays = (levels: number) => `{"app":"phrases-ende","value":{"a":${'['.repeat(levels)}${']'.repeat(levels)}}}`;
   const deepObjects = (levels: number) => `{"app":"phrases-ende","value":${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}}`;
 
@@ -267,7 +270,7 @@ describe('bodies', () => {
   });
 });
 
-describe('limits', () => {
+describe('limits', HASHING, () => {
   // The name the route checks, in varying case and spacing, beside a decoy member that changes every time.
   const spellings = ['a@example.com', ' A@Example.com', 'A@EXAMPLE.COM '];
   it.each([
@@ -328,7 +331,7 @@ describe('limits', () => {
   });
 });
 
-describe('sign-in timing', () => {
+describe('sign-in timing', HASHING, () => {
   async function fastestSignIn(usernameOrEmail: string): Promise<number> {
     const times: number[] = [];
     for (let i = 0; i < 3; i++) {
