@@ -12,7 +12,7 @@ export function contentSecurityPolicy(endpoints: BuildEndpoints): string {
     ['style-src', "'self'", "'unsafe-inline'"],
     ['style-src-attr', "'none'"],
     ['font-src', "'self'"],
-    // The build inlines small pictures as data addresses, and the shared progress picture is drawn through one.
+    // The shared progress picture is drawn from the page through a data address.
     ['img-src', "'self'", 'data:', ...endpoints.images],
     ['connect-src', "'self'", ...endpoints.connect],
     ...(endpoints.replayWorker ? [['worker-src', "'self'", 'blob:'] as [string, ...string[]]] : []),
