@@ -76,7 +76,7 @@ function overlayHost(): Element {
 /** What a screen reader says for a day of the strip: its date in the interface language and its review count. */
 function dayText(date: Date, count: number): string {
   const lang = sharedContext.lnShortcode ?? 'en';
-  const when = date.toLocaleDateString(lang, { weekday: 'short', day: 'numeric', month: 'long' });
+  const when = date.toLocaleDateString(lang, { day: 'numeric', month: 'long' });
   return `${when}: ${count} ${sharedContext.ln.reviews}`;
 }
 
