@@ -2,6 +2,7 @@
 // the timed move with its speech, and the end of the round.
 import { expect, type Page, test } from '@playwright/test';
 import { trackedEvents } from './pages/App';
+import { Editor } from './pages/Components';
 import { openQuiz, QUIZ_CARDS, QUIZ_IDS, Quiz, Voices } from './pages/Practice';
 
 const settingsRow = (page: Page, key: string) =>
@@ -239,6 +240,8 @@ test.describe('answering', () => {
     await expect.poll(() => quiz.history(id)).toHaveLength(1);
     await quiz.slide.getByRole('button', { name: 'Open Card' }).click();
     const drawer = page.locator('ion-modal.flashcard-editor');
+    // The drawer shows the card as stored after the answer: a new card became studying.
+    await expect(new Editor(page).tile('Studying')).toHaveAttribute('aria-pressed', 'true');
     await drawer.getByRole('button', { name: 'Star' }).click();
     await drawer.getByRole('button', { name: 'Close' }).click();
     await expect(drawer).toBeHidden();
