@@ -166,6 +166,23 @@ test('on the web the page shows browser notifications numbered over the card cou
   await expect(page.getByRole('status')).toBeVisible();
 });
 
+test('on the web a round left and entered again shows each notification once', async ({ page }) => {
+  await page.clock.install({ time: T0 });
+  await openQueue(page, { content: '1-1', cards: 3, viaLibrary: true });
+  const queue = new QueuePage(page);
+  await expect(page).toHaveURL(/\/queue$/);
+  await expect(queue.rows).toHaveCount(3);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/sets$/);
+  await page.goForward();
+  await expect(page).toHaveURL(/\/queue$/);
+  await expect(queue.rows).toHaveCount(3);
+  await page.clock.runFor(903_000);
+  await expect(queue.endPanel).toBeVisible();
+  const shown = await page.evaluate(() => (window.__phrasesTest!.webNotifications as { shown: { title: string }[] }).shown);
+  expect(shown.map((n) => n.title)).toEqual(['1 out of 3 cards', '2 out of 3 cards', '3 out of 3 cards', '4 out of 3 cards']);
+});
+
 test.describe('every notification fired with the page in front', () => {
   for (const button of ['Close Practice', 'Load next cards', 'Repeat these cards']) {
     test(`then "${button}": each card has exactly one notification review`, async ({ page }) => {

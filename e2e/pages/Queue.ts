@@ -15,6 +15,8 @@ export interface RoundSeed {
   content: string;
   /** How many of the topic's first cards make the round; none: the round is taken from the topic. */
   cards?: number;
+  /** Open the library instead, which resumes the stored round by an in-app move. */
+  viaLibrary?: boolean;
 }
 
 /**
@@ -40,7 +42,7 @@ export async function openQueue(page: Page, seed: RoundSeed, config: TestConfig 
   }, seed);
   // A daily goal, so the floating goal progress has something to show.
   await putSettings(page, { goalNumber: 10 });
-  await page.goto('/queue');
+  await page.goto(seed.viaLibrary ? '/sets' : '/queue');
   return ids;
 }
 
