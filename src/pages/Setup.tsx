@@ -3,6 +3,7 @@
 import { IonButton, IonContent, IonLoading, IonPage, withIonLifeCycle } from '@ionic/react';
 import { Component, type ReactNode } from 'react';
 import { allowAccountCopyReplace, restoreAccountCopy } from '../app/accountCopy';
+import { whenContextReady } from '../app/contextReady';
 import { dateText } from '../app/dateText';
 import { pageLoader } from '../app/navigation';
 import type { ScreenProps } from '../app/routed';
@@ -35,7 +36,6 @@ import {
 import '../styles/Setup.css';
 
 // How often the page looks whether start-up has finished.
-const STARTED_POLL_MS = 100;
 const SLIDE_MS = 300;
 const SLIDE_GAP = 15;
 const TO_LOG_IN_MS = 200;
@@ -85,6 +85,7 @@ export class Setup extends Component<ScreenProps, SetupState> {
   };
 
   private alive = true;
+  private readonly started = new AbortController();
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private stopInsets?: () => void;
   private stopKeyboard?: Promise<(() => Promise<void>) | undefined>;
@@ -104,16 +105,16 @@ export class Setup extends Component<ScreenProps, SetupState> {
 
   /** The page can draw before start-up has picked the text table and read the settings: draw again once it has. */
   private redrawOnceStarted(): void {
-    const { ctx } = this.props;
-    if (ctx.inited && ctx.settings) {
-      if (this.alive) this.forceUpdate();
-      return;
-    }
-    this.later(() => this.redrawOnceStarted(), STARTED_POLL_MS);
+    whenContextReady(['inited', 'settings'], this.started.signal)
+      .then((ready) => {
+        if (ready && this.alive) this.forceUpdate();
+      })
+      .catch(reportFailure);
   }
 
   componentWillUnmount(): void {
     this.alive = false;
+    this.started.abort();
     this.stopInsets?.();
     for (const timer of this.timers) clearTimeout(timer);
     this.stopKeyboard?.then((stop) => stop?.()).catch(ignore);
