@@ -57,15 +57,21 @@ test.describe('toasts', () => {
         type,
       ] as const);
 
+    // The screen loads after start-up; a toast finds its header's place when it is shown.
+    const header = page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-header').first();
+    await expect(header).toBeVisible();
     await show('Saved it', 'success');
     const toast = page.getByRole('alert').filter({ hasText: 'Saved it' });
     await expect(toast).toBeVisible();
-    // Top right, just below the shown screen's header, clear of its buttons.
-    const box = await toast.boundingBox();
-    const header = await page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-header').first().boundingBox();
+    // Top right, just below the shown screen's header, clear of its buttons; polled, as the toast slides in.
     const width = page.viewportSize()?.width ?? 0;
-    const headerBottom = (header?.y ?? 0) + (header?.height ?? 0);
-    expect(box && box.y >= headerBottom && box.y < headerBottom + 40 && box.x + box.width > width - 40).toBe(true);
+    await expect
+      .poll(async () => {
+        const [box, bar] = [await toast.boundingBox(), await header.boundingBox()];
+        const headerBottom = bar ? bar.y + bar.height : 0;
+        return Boolean(box && box.y >= headerBottom && box.y < headerBottom + 40 && box.x + box.width > width - 40);
+      })
+      .toBe(true);
     await toast.click();
     await expect(toast).toBeHidden();
 
