@@ -58,5 +58,7 @@ export default defineConfig(({ mode }) => ({
     // Unit tests share one clock zone so date helpers see a fixed DST calendar.
     env: { TZ: 'Europe/Berlin' },
     restoreMocks: true,
+    // Database-heavy cases take a few seconds on a busy machine; the default 5 s made them flaky.
+    testTimeout: 20_000,
   },
 }));

@@ -141,7 +141,7 @@ describe('first fill from the built-in pack', () => {
 
     // The date text start-up parses back for its weekly meta check.
     const now = '2026-03-14 10:00:00.000';
-    expect(Object.fromEntries(keys.entries)).toEqual({ lastCheckedWordlist: now, lastCheckedMeta: now });
+    expect(Object.fromEntries(keys.entries)).toEqual({ lastCheckedWordlist: now, lastCheckedMeta: now, setupNeeded: 'true' });
     expect(sharedContext.db).toBeInstanceOf(PhrasesDb);
   });
 

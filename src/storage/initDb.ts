@@ -176,6 +176,8 @@ export async function initDb(host: FirstRunHost, list?: InstancePack, reversed?:
     throw error;
   }
 
+  // Mirrors the database mark for readers of the page-local flag; start-up trusts the database row.
+  localKeys.set('setupNeeded', 'true');
   if (host.redirectOnInit) setTimeout(() => pageLoader.load('/setup'), REDIRECT_DELAY_MS);
 }
 

@@ -1,4 +1,6 @@
 // The settings record: the key-value rows of `settingss`, every key with its default, and the goal choices.
+
+import { localKeys } from '../platform/localKeys';
 import type { AccountRecord } from '../Server';
 import { currentDb } from './db';
 
@@ -126,8 +128,9 @@ export async function getSettingsObj(): Promise<SettingsRecord> {
 }
 
 /** Setup has ended (sign-in, sign-up or skip): start-up no longer sends the learner to "/setup". */
-export function markSetupDone(): Promise<void> {
-  return saveSetting('setupNeeded', false);
+export async function markSetupDone(): Promise<void> {
+  await saveSetting('setupNeeded', false);
+  localKeys.remove('setupNeeded');
 }
 
 /** Puts one row, replacing the key's earlier value; the shared in-memory record is left to the caller. */
