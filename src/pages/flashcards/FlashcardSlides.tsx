@@ -39,6 +39,9 @@ export function FlipCard(props: {
       data-side={card.flipped ? 'back' : 'front'}
       role="button"
       tabIndex={0}
+      // A tap turns the card without focusing it: focus inside the carousel makes the browser scroll it
+      // under the carousel's own placement.
+      onMouseDown={(event) => event.preventDefault()}
       onKeyDown={(event) => {
         if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
         event.preventDefault();
