@@ -51,6 +51,8 @@ test.describe('toasts', () => {
     await seedFilledDatabase(page);
     await page.goto('/sets');
     await waitForStartup(page);
+    // The library drawn in full, its header at its final height.
+    await expect(page.locator('.studysets-page .library-section').first()).toBeVisible();
     const show = (text: string, type?: string) =>
       page.evaluate(([t, k]) => (window.__phrasesTest!.sharedContext as { toast: (t: string, k?: string) => void }).toast(t, k), [
         text,

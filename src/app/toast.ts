@@ -15,15 +15,23 @@ function headerBottom(): number {
   return bottom;
 }
 
-export function toast(text: string, type?: string, toastId?: string): void {
-  InternalTracker.trackEvent('Toast Shown', type === undefined ? { text } : { text, type });
+function placeBelowHeader(): void {
   const top = headerBottom();
   document.documentElement.style.setProperty('--toast-top', top > 0 ? `${Math.round(top) + GAP_BELOW_HEADER_PX}px` : '');
+}
+
+export function toast(text: string, type?: string, toastId?: string): void {
+  InternalTracker.trackEvent('Toast Shown', type === undefined ? { text } : { text, type });
+  placeBelowHeader();
   const options = toastId ? { toastId } : {};
   if (type === 'error') showToast.error(text, options);
   else if (type === 'success') showToast.success(text, options);
   else if (type === undefined || type === 'info') showToast.info(text, options);
-  setTimeout(keepContainerOnTop, CONTAINER_CHECK_MS);
+  setTimeout(() => {
+    keepContainerOnTop();
+    // A screen still being drawn may have grown its header since.
+    placeBelowHeader();
+  }, CONTAINER_CHECK_MS);
 }
 
 /** Keeps the toast container a direct child of the body, so no page stacking context hides it. */
