@@ -48,6 +48,8 @@ export async function skipSetup(page: Page): Promise<void> {
   await page.evaluate(
     () =>
       new Promise<void>((resolve, reject) => {
+        // The page-local copy of the mark goes with it, as the setup screen's end removes both.
+        localStorage.removeItem('setupNeeded');
         const open = indexedDB.open('phrases');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
