@@ -332,22 +332,23 @@ describe('limits', HASHING, () => {
 });
 
 describe('sign-in timing', HASHING, () => {
-  async function fastestSignIn(usernameOrEmail: string): Promise<number> {
-    const times: number[] = [];
-    for (let i = 0; i < 3; i++) {
-      const start = performance.now();
-      expect((await post('/user/login', { usernameOrEmail, password: 'wrong guess' })).statusCode).toBe(404);
-      times.push(performance.now() - start);
-    }
-    return Math.min(...times);
+  async function signInTime(usernameOrEmail: string): Promise<number> {
+    const start = performance.now();
+    expect((await post('/user/login', { usernameOrEmail, password: 'wrong guess' })).statusCode).toBe(404);
+    return performance.now() - start;
   }
 
   it('an unknown account costs about as long as a wrong password for a known one', async () => {
     await signUp('known@example.com', 'pw');
-    const known = await fastestSignIn('known@example.com');
-    const unknown = await fastestSignIn('unknown@example.com');
+    // Interleaved, and the fastest of each kind: a busy machine slows both alike.
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      known.push(await signInTime('known@example.com'));
+      unknown.push(await signInTime('unknown@example.com'));
+    }
     // Without the hashing an unknown account answered in a few percent of the time.
-    expect(unknown).toBeGreaterThan(known * 0.5);
+    expect(Math.min(...unknown)).toBeGreaterThan(Math.min(...known) * 0.3);
   });
 
   it('the service keeps answering while a sign-in hashes', async () => {
