@@ -27,6 +27,8 @@ async function tabTo(page: Page, target: RegExp, most = 60): Promise<string[]> {
   const stops: string[] = [];
   for (let i = 0; i < most; i++) {
     await page.keyboard.press('Tab');
+    // The toolkit draws what focus shows or hides (the search bar's cancel control) in the next frames.
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
     const stop = await focused(page);
     stops.push(stop);
     if (target.test(stop)) return stops;
@@ -78,6 +80,7 @@ test.describe('library by keyboard', () => {
     await expect(editor).toBeHidden();
 
     await library.search.focus();
+    await expect(page.locator('#search-bar .searchbar-cancel-button')).toBeVisible();
     await tabTo(page, /^button Cancel/, 3);
     await page.keyboard.press('Enter');
     await expect(library.search).toHaveValue('');
