@@ -15,7 +15,23 @@ async function blockingFindings(page: Page): Promise<string[]> {
     );
 }
 
+/** Waits for the finite animations (a toast sliding in, a sheet opening): colours measured mid-fade are not the colours shown. */
+async function settleAnimations(page: Page): Promise<void> {
+  const settled = page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.playState === 'running')
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+  // Bounded on this side: the page's own timers may be under a test clock, and a stalled animation must not hold the check.
+  await Promise.race([settled, new Promise((resolve) => setTimeout(resolve, 3000))]);
+}
+
 /** Fails (softly, so one test can walk many screens) on any serious or critical finding. */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  await settleAnimations(page);
   expect.soft(await blockingFindings(page), screen).toEqual([]);
 }

@@ -52,8 +52,16 @@ async function withoutGuides(page: Page): Promise<void> {
 
 /** Closes an open sheet or dialog, as a tap beside it would. */
 async function dismiss(page: Page): Promise<void> {
-  await page.keyboard.press('Escape');
-  await expect(page.locator('ion-action-sheet:visible, ion-alert:visible')).toHaveCount(0);
+  const open = page.locator('ion-action-sheet:visible, ion-alert:visible');
+  // The sheet of the step before may still be on its way in; an Escape before it is presented is lost.
+  await expect(open)
+    .not.toHaveCount(0, { timeout: 2000 })
+    .catch(() => undefined);
+  await expect(async () => {
+    // Only while one is open: on a round screen an Escape with nothing open closes the round.
+    if ((await open.count()) > 0) await page.keyboard.press('Escape');
+    await expect(open).toHaveCount(0, { timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
 }
 
 export const STOPS: Stop[] = [
