@@ -2,23 +2,8 @@ import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { defineConfig } from 'vitest/config';
+import { deferredIonicComponents, iosLookOnly } from './scripts/lib/ionicBuild';
 import { BUILD_ENDPOINTS_FILE, endpointsFromSettings } from './server/buildEndpoints';
-
-// Each toolkit component carries its style sheets for both looks; the app is fixed to the iOS look
-// (setupIonicReact({ mode: 'ios' })), so the other look's sheet is emptied rather than shipped.
-const QUOTED = String.raw`(?:"(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*')`;
-const OTHER_LOOK_STYLE = new RegExp(String.raw`(get style\(\)\{return\{ios:${QUOTED},md:)${QUOTED}`, 'g');
-
-function iosLookOnly(): Plugin {
-  return {
-    name: 'ios-look-only',
-    apply: 'build',
-    transform(code, id) {
-      if (!id.includes('/node_modules/@ionic/core/components/')) return null;
-      return { code: code.replace(OTHER_LOOK_STYLE, '$1""'), map: null };
-    },
-  };
-}
 
 /** Writes the origins the build's settings name into the build, for the service's content policy. */
 function buildEndpointsFile(env: Record<string, string>): Plugin {
@@ -35,6 +20,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     iosLookOnly(),
+    deferredIonicComponents(),
     buildEndpointsFile(loadEnv(mode, process.cwd(), 'VITE_')),
     // Brotli and gzip copies beside each text file of the build; the reference service sends the one a client takes.
     compression({ algorithms: ['brotliCompress', 'gzip'] }),

@@ -15,8 +15,6 @@ import {
   IonListHeader,
   IonLoading,
   IonPage,
-  IonSelect,
-  IonSelectOption,
   IonTitle,
   IonToolbar,
   withIonLifeCycle,
@@ -68,6 +66,7 @@ import {
   takeEntryAction,
 } from './settings/studySettings';
 import '../styles/Settings.css';
+import { IonSelect, IonSelectOption } from '../components/ionic/select';
 
 /** A plain value that is its own label. */
 const asChoice = <V extends string | number>(value: V): Choice<V> => ({ value, label: String(value) });

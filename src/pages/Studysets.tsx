@@ -9,8 +9,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonSelect,
-  IonSelectOption,
   IonTitle,
   IonToolbar,
   withIonLifeCycle,
@@ -36,6 +34,7 @@ import { ArrowHint } from '../components/ArrowHint';
 import { FlashcardEditor } from '../components/FlashcardEditor';
 import { FlashcardView } from '../components/FlashcardView';
 import { HelpOverlay } from '../components/HelpOverlay';
+import { CodeOpenedSelect } from '../components/ionic/CodeOpenedSelect';
 import { TopicPicture } from '../components/TopicPicture';
 import { InternalTracker } from '../InternalTracker';
 import { fillSlots } from '../languages/slots';
@@ -153,7 +152,7 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
   private blockedPracticeOpenAgain = false;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private searchTimer?: ReturnType<typeof setTimeout>;
-  private levelSelect = createRef<HTMLIonSelectElement>();
+  private levelSelect = createRef<CodeOpenedSelect>();
   private searchBar = createRef<LibrarySearch>();
   private stopKeyboard?: Promise<(() => Promise<void>) | undefined>;
   private unmounted = false;
@@ -354,7 +353,7 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
     const { ctx } = this.props;
     InternalTracker.trackEvent('Level Updated', { value: level });
     if (!(await saveThenSay(() => SQLStorage.saveSetting('level', level)))) {
-      if (this.levelSelect.current) this.levelSelect.current.value = String(levelCap(ctx.settings));
+      this.levelSelect.current?.showValue(String(levelCap(ctx.settings)));
       return false;
     }
     ctx.settings = { ...ctx.settings, level };
@@ -703,7 +702,7 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
             this.setState({ selectPracticeType: undefined });
           }}
         />
-        <IonSelect
+        <CodeOpenedSelect
           id="level-selector"
           ref={this.levelSelect}
           className="hidden-select"
@@ -716,13 +715,11 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
           okText={ln.save}
           value={String(level)}
           onIonChange={(e) => void this.levelChosen(String(e.detail.value)).catch(reportFailure)}
-        >
-          {levelOptions(ctx.settings?.levelCounts, ctx.LEVELS ?? {}).map((option) => (
-            <IonSelectOption key={option.value} value={option.value}>
-              {`${option.label} - ${option.count} ${Utilities.capitalize(ln.words)}`}
-            </IonSelectOption>
-          ))}
-        </IonSelect>
+          choices={levelOptions(ctx.settings?.levelCounts, ctx.LEVELS ?? {}).map((option) => ({
+            value: option.value,
+            label: `${option.label} - ${option.count} ${Utilities.capitalize(ln.words)}`,
+          }))}
+        />
         <PracticeEndModal
           data={s.reviewModal}
           onClose={(masteredAny) => {

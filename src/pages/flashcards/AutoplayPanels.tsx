@@ -1,7 +1,8 @@
 // The flashcard round's autoplay panels: the drawer with its six sliders, the progress strip under the top
 // bar, and the listen-in-breaks drawer.
-import { IonButton, IonContent, IonIcon, IonModal, IonRange } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonModal } from '@ionic/react';
 import { headsetOutline, musicalNotesOutline } from 'ionicons/icons';
+import { IonRange } from '../../components/ionic/range';
 import type { LanguageTable } from '../../languages/types';
 import { browser } from '../../platform/browser';
 import {

@@ -1,11 +1,12 @@
 // The library's daily-goal strip and, expanded, the month calendars with their totals and the shareable picture.
 // Each mount counts today's reviews afresh into the shared context, which the round screens start from.
-import { IonActionSheet, IonIcon, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { IonActionSheet, IonIcon, IonSpinner } from '@ionic/react';
 import { calendarOutline, chevronDown, flagOutline, trophyOutline } from 'ionicons/icons';
 import { Component, createRef } from 'react';
 import { createPortal } from 'react-dom';
 import { pageLoader } from '../../app/navigation';
 import { GoalRing } from '../../components/GoalRing';
+import { CodeOpenedSelect } from '../../components/ionic/CodeOpenedSelect';
 import { InternalTracker } from '../../InternalTracker';
 import { reportFailure } from '../../platform/crash';
 import { imageFiles } from '../../platform/filesystem';
@@ -117,7 +118,7 @@ export class GoalProgress extends Component<GoalProgressProps, GoalProgressState
   };
   private strip = createRef<HTMLUListElement>();
   private expandedView = createRef<HTMLDivElement>();
-  private goalSelect = createRef<HTMLIonSelectElement>();
+  private goalSelect = createRef<CodeOpenedSelect>();
   private unmounted = false;
 
   componentDidMount(): void {
@@ -213,7 +214,7 @@ export class GoalProgress extends Component<GoalProgressProps, GoalProgressState
   private goalChanged = async (value: number): Promise<void> => {
     InternalTracker.trackEvent('Daily Goal Updated', { value });
     if (!(await saveThenSay(() => SQLStorage.saveSetting('goalNumber', value)))) {
-      if (this.goalSelect.current) this.goalSelect.current.value = goal();
+      this.goalSelect.current?.showValue(goal());
       return;
     }
     localKeys.set('preventAppOpenTrack', 'true');
@@ -381,7 +382,7 @@ export class GoalProgress extends Component<GoalProgressProps, GoalProgressState
             ]}
           />
         )}
-        <IonSelect
+        <CodeOpenedSelect
           id="goal-select"
           ref={this.goalSelect}
           className="hidden-select"
@@ -400,14 +401,14 @@ export class GoalProgress extends Component<GoalProgressProps, GoalProgressState
             const value = Number(e.detail.value);
             if (Number.isFinite(value)) this.goalChanged(value).catch(reportFailure);
           }}
-        >
-          <IonSelectOption value={0}>{ln.off}</IonSelectOption>
-          {goalPresets.map((preset) => (
-            <IonSelectOption key={preset.id} value={preset.reviews}>
-              {`${preset.reviews} ${ln.reviews} (${preset.words} ${ln.wordsMasteredADay} )`}
-            </IonSelectOption>
-          ))}
-        </IonSelect>
+          choices={[
+            { value: 0, label: ln.off },
+            ...goalPresets.map((preset) => ({
+              value: preset.reviews,
+              label: `${preset.reviews} ${ln.reviews} (${preset.words} ${ln.wordsMasteredADay} )`,
+            })),
+          ]}
+        />
       </>
     );
   }

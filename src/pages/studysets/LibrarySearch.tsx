@@ -1,6 +1,6 @@
 // The library's search field: the toolkit's search bar, named from the text table and usable by keyboard.
-import { IonSearchbar } from '@ionic/react';
 import { Component, createRef, type FocusEvent, type MouseEvent } from 'react';
+import { IonSearchbar } from '../../components/ionic/searchbar';
 import { sharedContext } from '../../sharedContext';
 
 export interface LibrarySearchProps {
