@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pack } from '../src/data/ende/index';
+import { loadPack } from '../src/data/ende/index';
 import { CREDENTIAL_LIFETIME_MS, CREDENTIALS_PER_ACCOUNT } from './accounts';
 import { buildServer, RESET_REQUESTS_PER_HOUR } from './app';
 
@@ -374,6 +374,7 @@ describe('sign-in timing', HASHING, () => {
 
 describe('word-list files', () => {
   it('serves the shipped pack and a meta file without notice carrying its hash', async () => {
+    const pack = await loadPack();
     const list = await app.inject({ method: 'GET', url: '/wordlists/assets/phrasewordlists/ende.json' });
     expect(list.statusCode).toBe(200);
     expect(list.json()).toEqual(JSON.parse(JSON.stringify(pack)));

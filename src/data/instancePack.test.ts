@@ -1,7 +1,7 @@
 // The pack and meta-file schemas, the built-in packs against them, and the word-list fetch.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { smallPack } from '../../test/fixtures/packs';
-import { pack as endePack } from './ende/index';
+import { loadPack as loadEndePack } from './ende/index';
 import { pack as enenPack } from './enen/index';
 import { announcedWordsCount, categoryRecordFromRow, fetchWordList, parseInstancePack, parseMetaFile } from './instancePack';
 
@@ -12,10 +12,10 @@ afterEach(() => {
 
 describe('pack schema', () => {
   it.each([
-    ['the shipped English-German pack', endePack],
-    ['the multi-language pack', enenPack],
-  ])('accepts %s', (_name, pack) => {
-    expect(parseInstancePack(JSON.parse(JSON.stringify(pack)))).toBeDefined();
+    ['the shipped English-German pack', loadEndePack],
+    ['the multi-language pack', async () => enenPack],
+  ])('accepts %s', async (_name, load) => {
+    expect(parseInstancePack(JSON.parse(JSON.stringify(await load())))).toBeDefined();
   });
 
   it('accepts rows with positions past the read ones and a pack without tags', () => {

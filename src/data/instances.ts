@@ -1,21 +1,21 @@
 // Picks the built-in pack of this build; loaded on demand so the word list stays out of the start-up bundle.
 import type { InstancePack } from './instancePack';
 
-const loaders: Record<string, () => Promise<{ pack: InstancePack }>> = {
-  ende: () => import('./ende/index'),
-  enen: () => import('./enen/index'),
+const loaders: Record<string, () => Promise<InstancePack>> = {
+  ende: () => import('./ende/index').then((module) => module.loadPack()),
+  enen: () => import('./enen/index').then((module) => module.pack),
 };
 
 // Test editions whose interface is not English: only test builds and unit tests know them, so a production build
 // drops these imports as dead code and ships none of their files.
 if (import.meta.env.VITE_TEST_HOOKS === 'true' || import.meta.env.MODE === 'test') {
-  loaders.deen = () => import('./testInstances/deen');
-  loaders.jaen = () => import('./testInstances/jaen');
-  loaders.aren = () => import('./testInstances/aren');
+  loaders.deen = () => import('./testInstances/deen').then((module) => module.pack);
+  loaders.jaen = () => import('./testInstances/jaen').then((module) => module.pack);
+  loaders.aren = () => import('./testInstances/aren').then((module) => module.pack);
 }
 
 export async function loadInstancePack(instance: string = import.meta.env.VITE_INSTANCE || 'ende'): Promise<InstancePack> {
   const load = loaders[instance];
   if (!load) throw new Error(`Unknown instance "${instance}"`);
-  return (await load()).pack;
+  return load();
 }
