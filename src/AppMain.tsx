@@ -4,8 +4,6 @@ import { IonActionSheet, IonAlert, IonApp, IonIcon, IonLabel, IonRouterOutlet, I
 import { IonReactRouter } from '@ionic/react-router';
 import { library, settings as settingsIcon } from 'ionicons/icons';
 import { Component } from 'react';
-import { createPortal } from 'react-dom';
-import { ToastContainer } from 'react-toastify';
 import { BACKUP_ON_START_DELAY_MS, backupOnStart, backupOnStartDue } from './app/backupOnStart';
 import { LANGUAGE_CODES, tagGradients } from './app/constants';
 import { dateText } from './app/dateText';
@@ -15,7 +13,7 @@ import { init, type UpdateNotice } from './app/init';
 import { pageLoader } from './app/navigation';
 import { AppContext } from './app/routed';
 import { preloadNextScreen, routeElements } from './app/routes';
-import { toast } from './app/toast';
+import { ToastArea, toast } from './app/toast';
 import { InternalTracker } from './InternalTracker';
 import { en } from './languages/en';
 import { browser } from './platform/browser';
@@ -170,33 +168,7 @@ export class AppMain extends Component<object, AppMainState> implements Foregrou
             </IonTabs>
           </IonReactRouter>
         </AppContext.Provider>
-        {/* Rendered straight into the body, so no page's stacking context can cover the toasts. */}
-        {createPortal(
-          <ToastContainer
-            closeButton={({ closeToast }) => (
-              <button type="button" className="Toastify__close-button" aria-label={sharedContext.ln.close} onClick={closeToast}>
-                {/* A drawn cross, no text: the toast's own text stays the whole text of the toast. */}
-                <svg aria-hidden="true" viewBox="0 0 14 16" width="14" height="16">
-                  <path
-                    fill="currentColor"
-                    d="M7.71 8.23l3.75 3.75-1.48 1.48-3.75-3.75-3.75 3.75L1 11.98l3.75-3.75L1 4.48 2.48 3l3.75 3.75L9.98 3l1.48 1.48-3.75 3.75z"
-                  />
-                </svg>
-              </button>
-            )}
-            position="top-right"
-            autoClose={4000}
-            hideProgressBar
-            newestOnTop={false}
-            closeOnClick
-            rtl={false}
-            pauseOnFocusLoss={false}
-            pauseOnHover={false}
-            draggable={false}
-            theme="colored"
-          />,
-          document.body,
-        )}
+        <ToastArea />
         <IonActionSheet
           isOpen={updatePrompt !== undefined}
           header={updatePrompt?.body}
