@@ -27,6 +27,12 @@ export class LazyScreen {
 
 /** Renders the screen; suspends to the nearest fallback until its chunk has arrived. */
 export function LazyScreenView({ screen }: { screen: LazyScreen }) {
-  const Loaded = screen.loaded ?? use(screen.preload());
+  const Loaded = screen.loaded;
+  // The waiting is a component of its own: a hook called only on some renders of one component is not allowed.
+  return Loaded ? <Loaded /> : <AwaitScreen screen={screen} />;
+}
+
+function AwaitScreen({ screen }: { screen: LazyScreen }) {
+  const Loaded = use(screen.preload());
   return <Loaded />;
 }
