@@ -76,6 +76,24 @@ test('start pressed during the fill shows the overlay and loads /setup once the 
   await expect.poll(() => setupMark(page)).toBe(true);
 });
 
+test('a built-in list file that fails to arrive is fetched again, and the first run goes on', async ({ page }) => {
+  // Fails more often than one read tries, so the page itself has to come back for the list.
+  let refused = 0;
+  await page.route('**/assets/c07-*.json', async (route) => {
+    if (refused < 4) {
+      refused += 1;
+      await route.abort();
+    } else await route.continue();
+  });
+  const splash = new SplashPage(page);
+  await page.goto('/onboarding');
+  await expect(splash.headline).toContainText('Prepare for Life with', { timeout: 20_000 });
+  expect(refused).toBe(4);
+  await splash.fillDone();
+  await splash.start.click();
+  await expect(page).toHaveURL(/\/setup$/);
+});
+
 test('start pressed after the fill loads /setup', async ({ page }) => {
   const splash = new SplashPage(page);
   await splash.open();

@@ -226,6 +226,24 @@ test.describe('level prompt', () => {
   });
 });
 
+test.describe('level select', () => {
+  test('when its code fails to arrive the tap says so, and the next tap opens it', async ({ page }) => {
+    let refused = 0;
+    await page.route('**/assets/select-*.js', async (route) => {
+      if (refused++ === 0) await route.abort();
+      else await route.continue();
+    });
+    await start(page, { currentlyStudying: ['1-1'], level: 3 });
+    const change = page.getByRole('button', { name: 'Change Level' });
+    const alert = page.locator('ion-alert').filter({ hasText: 'Select Level' });
+    await change.click();
+    await expect(page.getByRole('alert').filter({ hasText: 'Network Error' })).toBeVisible();
+    await expect(alert).toHaveCount(0);
+    await change.click();
+    await expect(alert.getByRole('radio', { name: /^B1 - / })).toHaveAttribute('aria-checked', 'true');
+  });
+});
+
 test.describe('search', () => {
   test('shows "No match" until the search has rested, then the cards; clearing brings the sections back', async ({ page }) => {
     const library = await start(page, { currentlyStudying: ['1-1'] });

@@ -3,18 +3,20 @@ import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { InternalTracker } from '../InternalTracker';
 import { reportFailure } from '../platform/crash';
+import { retrying } from '../utilities/retry';
 
 type ToastHost = typeof import('./toastHost');
 
 const CONTAINER_CHECK_MS = 300;
 const GAP_BELOW_HEADER_PX = 8;
+const LOAD_PAUSES_MS = [1000, 3000];
 
 let hostLoad: Promise<ToastHost> | undefined;
 const hostListeners = new Set<(host: ToastHost) => void>();
 
-/** The toast library, fetched with the first toast; a failed fetch is tried again with the next one. */
+/** The toast library, fetched with the first toast; tried a few times, and again with the next toast. */
 function loadHost(): Promise<ToastHost> {
-  hostLoad ??= import('./toastHost').then(
+  hostLoad ??= retrying(() => import('./toastHost'), LOAD_PAUSES_MS).then(
     (host) => {
       for (const listener of hostListeners) listener(host);
       return host;

@@ -37,6 +37,8 @@ const GO_TO_SETUP_MS = 150;
 const LANGUAGES_TIMEOUT_MS = 15_000;
 const LANGUAGE_TIMEOUT_MS = 60_000;
 const SHORTCUT_TAPS = 6;
+// The built-in list could not be read (its files are fetched): try again while the page is shown.
+const PACK_RETRY_MS = 5000;
 const UNSIZED_Y_RADIUS = 130;
 
 interface SplashState extends Partial<FirstRunFillState> {
@@ -127,7 +129,15 @@ export class Splash extends Component<ScreenProps, SplashState> implements First
       pageLoader.load('/setup');
       return;
     }
-    this.setFillState(fillStateFrom(await loadInstancePack()));
+    let pack: InstancePack;
+    try {
+      pack = await loadInstancePack();
+    } catch (failure) {
+      reportFailure(failure);
+      this.later(() => this.start().catch(reportFailure), PACK_RETRY_MS);
+      return;
+    }
+    this.setFillState(fillStateFrom(pack));
     this.initScroll();
     await this.runFill();
   }

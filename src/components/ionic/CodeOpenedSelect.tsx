@@ -2,6 +2,7 @@
 // pickers a select brings, loads on the first open rather than with the screen.
 import type * as IonicReact from '@ionic/react';
 import { Component, type ComponentProps, createRef } from 'react';
+import { sharedContext } from '../../sharedContext';
 
 type SelectModule = typeof import('./select');
 type SelectProps = Omit<ComponentProps<typeof IonicReact.IonSelect>, 'ref' | 'children'>;
@@ -24,7 +25,7 @@ export class CodeOpenedSelect extends Component<CodeOpenedSelectProps, CodeOpene
   private element = createRef<HTMLIonSelectElement>();
   private loading?: Promise<SelectModule>;
 
-  /** Loads the select when needed, then opens its dialog; a failed load is tried again on the next open. */
+  /** Loads the select when needed, then opens its dialog; a failed load is said, and tried again on the next open. */
   async open(): Promise<void> {
     if (!this.state.select) {
       this.loading ??= import('./select');
@@ -33,6 +34,7 @@ export class CodeOpenedSelect extends Component<CodeOpenedSelectProps, CodeOpene
         select = await this.loading;
       } catch (failure) {
         this.loading = undefined;
+        sharedContext.toast?.(sharedContext.ln.networkError, 'error');
         throw failure;
       }
       await new Promise<void>((resolve) => this.setState({ select }, resolve));

@@ -2,11 +2,14 @@
 // ship as JSON files of the build, fetched by the first fill that needs them: kept out of the scripts, the first
 // screen does not wait for them, and parsing JSON costs less than running the same data as code.
 import * as v from 'valibot';
+import { retrying } from '../../utilities/retry';
 import type { InstancePack } from '../instancePack';
 import { assemblePack, CategoryFileSchema } from './assemble';
 import { meta } from './meta';
 
 type CategorySources = Record<string, () => Promise<unknown>>;
+
+const FETCH_PAUSES_MS = [1000, 3000];
 
 async function fetchJson(url: string): Promise<unknown> {
   const response = await fetch(url);
@@ -18,7 +21,7 @@ function categorySources(): CategorySources {
   // Unit tests have no server for the files; they read them as modules.
   if (import.meta.env.MODE === 'test') return import.meta.glob<unknown>('./categories/c*.json', { import: 'default' });
   const urls = import.meta.glob<string>('./categories/c*.json', { query: '?url', import: 'default', eager: true });
-  return Object.fromEntries(Object.entries(urls).map(([path, url]) => [path, () => fetchJson(url)]));
+  return Object.fromEntries(Object.entries(urls).map(([path, url]) => [path, () => retrying(() => fetchJson(url), FETCH_PAUSES_MS)]));
 }
 
 async function readCategoryFiles() {
