@@ -107,6 +107,23 @@ test('editing a step stores its hours, moves the later review days and survives 
   await expect(screen.scheduleTexts.nth(0)).toHaveText('3 days after 1st review (Day 3)');
 });
 
+test('by keys a step row shows its options and Edit opens the step dialog', async ({ page }) => {
+  const screen = await openSettings(page);
+  await screen.entry('Set Custom Repetition Schedule').click();
+  const row = screen.scheduleRows.nth(1);
+  // From the entry, the first two stops are the first two rows.
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(row.locator('ion-item')).toBeFocused();
+  await page.keyboard.press('Enter');
+  const edit = row.getByRole('button', { name: 'Edit' });
+  await expect(edit).toBeVisible();
+  await page.keyboard.press('Tab');
+  await expect(edit).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(screen.alert.getByPlaceholder('Days after last review')).toHaveValue('2');
+});
+
 test('deleting the learnt step leaves no learnt mark; off in the mastered choice clears it on every step', async ({ page }) => {
   const screen = await openSettings(page);
   await screen.entry('Set Custom Repetition Schedule').click();

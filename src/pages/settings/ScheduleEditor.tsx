@@ -37,9 +37,21 @@ const MARK_EVENTS: Record<Mark, string> = {
   mastered: 'Spaced Repetition Update Mastered',
 };
 
+function slidingRow(event: MouseEvent<HTMLElement>): HTMLIonItemSlidingElement | null {
+  return (event.currentTarget as HTMLElement).closest('ion-item-sliding') as HTMLIonItemSlidingElement | null;
+}
+
 function closeRow(event: MouseEvent<HTMLElement>): void {
-  const row = (event.currentTarget as HTMLElement).closest('ion-item-sliding') as HTMLIonItemSlidingElement | null;
-  row?.close().catch(() => undefined);
+  slidingRow(event)?.close().catch(() => undefined);
+}
+
+/** A tap or Enter on a row shows or hides its options, which otherwise only a swipe reveals. */
+function toggleRow(event: MouseEvent<HTMLElement>): void {
+  const row = slidingRow(event);
+  row
+    ?.getOpenAmount()
+    .then((amount) => (amount === 0 ? row.open('end') : row.close()))
+    .catch(() => undefined);
 }
 
 export class ScheduleEditor extends Component<Props, State> {
@@ -126,7 +138,7 @@ export class ScheduleEditor extends Component<Props, State> {
           {steps.map((step, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a step is known only by its position
             <IonItemSliding key={i} className="schedule-step">
-              <IonItem>
+              <IonItem button detail={false} onClick={toggleRow}>
                 <IonLabel>{texts[i]}</IonLabel>
                 {step.learnt === true && <IonIcon slot="end" icon={checkmarkCircle} className="mark-learnt" aria-label={ln.learnt} />}
                 {step.mastered === true && <IonIcon slot="end" icon={trophy} className="mark-mastered" aria-label={ln.mastered} />}
