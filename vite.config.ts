@@ -3,6 +3,7 @@ import { loadEnv, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { defineConfig } from 'vitest/config';
 import { deferredIonicComponents, iosLookOnly } from './scripts/lib/ionicBuild';
+import { shippedCategories } from './scripts/lib/shippedCategories';
 import { BUILD_ENDPOINTS_FILE, endpointsFromSettings } from './server/buildEndpoints';
 
 /** Writes the origins the build's settings name into the build, for the service's content policy. */
@@ -21,6 +22,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     iosLookOnly(),
     deferredIonicComponents(),
+    shippedCategories(),
     buildEndpointsFile(loadEnv(mode, process.cwd(), 'VITE_')),
     // Brotli and gzip copies beside each text file of the build; the reference service sends the one a client takes.
     compression({ algorithms: ['brotliCompress', 'gzip'] }),

@@ -76,10 +76,10 @@ test('start pressed during the fill shows the overlay and loads /setup once the 
   await expect.poll(() => setupMark(page)).toBe(true);
 });
 
-test('a built-in list file that fails to arrive is fetched again, and the first run goes on', async ({ page }) => {
+test('the built-in list failing to arrive is fetched again, and the first run goes on', async ({ page }) => {
   // Fails more often than one read tries, so the page itself has to come back for the list.
   let refused = 0;
-  await page.route('**/assets/c07-*.json', async (route) => {
+  await page.route('**/assets/categories-*.json', async (route) => {
     if (refused < 4) {
       refused += 1;
       await route.abort();

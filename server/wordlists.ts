@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
-import { assemblePack, CategoryFileSchema } from '../src/data/ende/assemble';
+import { assemblePack, type CategoryFile, CategoryFileSchema } from '../src/data/ende/assemble';
 import { meta } from '../src/data/ende/meta';
 import type { InstancePack } from '../src/data/instancePack';
 
@@ -23,15 +23,17 @@ function loadFixtureLists(): Map<string, string> {
   );
 }
 
-/**
- * The shipped pack, assembled from the same category files the app bundles. Read from disk because the
- * app's own module gathers them with a bundler-only glob, which plain Node under tsx does not have.
- */
-export function loadShippedPack(): InstancePack {
-  const files = readdirSync(CATEGORY_DIR)
+/** The shipped list's category files, checked, in file-name order; the build ships them as one file too. */
+export function readShippedCategories(): CategoryFile[] {
+  return readdirSync(CATEGORY_DIR)
     .filter((name) => /^c.*\.json$/.test(name))
+    .sort()
     .map((name) => v.parse(CategoryFileSchema, JSON.parse(readFileSync(join(CATEGORY_DIR, name), 'utf8'))));
-  return assemblePack(meta, files);
+}
+
+/** The shipped pack, assembled from the same category files the app ships. */
+export function loadShippedPack(): InstancePack {
+  return assemblePack(meta, readShippedCategories());
 }
 
 export async function registerWordlists(app: FastifyInstance): Promise<void> {

@@ -1,13 +1,12 @@
 // The shipped English-German pack, assembled from meta.ts and every category file present. The category files
-// ship as JSON files of the build, fetched by the first fill that needs them: kept out of the scripts, the first
-// screen does not wait for them, and parsing JSON costs less than running the same data as code.
+// ship as one JSON file of the build, fetched by the first fill that needs it: kept out of the scripts, the first
+// screen does not wait for it, and parsing JSON costs less than running the same data as code.
+import categoriesUrl from 'virtual:shipped-categories';
 import * as v from 'valibot';
 import { retrying } from '../../utilities/retry';
 import type { InstancePack } from '../instancePack';
 import { assemblePack, CategoryFileSchema } from './assemble';
 import { meta } from './meta';
-
-type CategorySources = Record<string, () => Promise<unknown>>;
 
 const FETCH_PAUSES_MS = [1000, 3000];
 
@@ -17,21 +16,19 @@ async function fetchJson(url: string): Promise<unknown> {
   return response.json();
 }
 
-function categorySources(): CategorySources {
-  // Unit tests have no server for the files; they read them as modules.
-  if (import.meta.env.MODE === 'test') return import.meta.glob<unknown>('./categories/c*.json', { import: 'default' });
-  const urls = import.meta.glob<string>('./categories/c*.json', { query: '?url', import: 'default', eager: true });
-  return Object.fromEntries(Object.entries(urls).map(([path, url]) => [path, () => retrying(() => fetchJson(url), FETCH_PAUSES_MS)]));
+async function categoryDocs(): Promise<unknown> {
+  // Unit tests have no server for the file; they read the category files as modules.
+  if (import.meta.env.MODE === 'test') {
+    const sources = import.meta.glob<unknown>('./categories/c*.json', { import: 'default' });
+    return Promise.all(Object.values(sources).map((read) => read()));
+  }
+  return retrying(() => fetchJson(categoriesUrl), FETCH_PAUSES_MS);
 }
 
 async function readCategoryFiles() {
-  return Promise.all(
-    Object.entries(categorySources()).map(async ([path, read]) => {
-      const parsed = v.safeParse(CategoryFileSchema, await read());
-      if (!parsed.success) throw new Error(`${path}: ${v.summarize(parsed.issues)}`);
-      return parsed.output;
-    }),
-  );
+  const parsed = v.safeParse(v.array(CategoryFileSchema), await categoryDocs());
+  if (!parsed.success) throw new Error(`shipped categories: ${v.summarize(parsed.issues)}`);
+  return parsed.output;
 }
 
 let loading: Promise<InstancePack> | undefined;

@@ -1,0 +1,34 @@
+// The shipped list's category files reach the app as one JSON file of the build: the first fill makes one
+// request for them rather than one per category.
+import type { Plugin } from 'vite';
+import { readShippedCategories } from '../../server/wordlists';
+
+const MODULE_ID = 'virtual:shipped-categories';
+const RESOLVED_ID = `\0${MODULE_ID}`;
+// The dev server answers here with the files as they are on disk.
+const DEV_PATH = '/@shipped-categories.json';
+
+export function shippedCategories(): Plugin {
+  let serving = false;
+  return {
+    name: 'shipped-categories',
+    configResolved(config) {
+      serving = config.command === 'serve';
+    },
+    configureServer(server) {
+      server.middlewares.use(DEV_PATH, (_request, response) => {
+        response.setHeader('Content-Type', 'application/json');
+        response.end(JSON.stringify(readShippedCategories()));
+      });
+    },
+    resolveId(id) {
+      return id === MODULE_ID ? RESOLVED_ID : null;
+    },
+    load(id) {
+      if (id !== RESOLVED_ID) return null;
+      if (serving) return `export default ${JSON.stringify(DEV_PATH)};`;
+      const file = this.emitFile({ type: 'asset', name: 'categories.json', source: JSON.stringify(readShippedCategories()) });
+      return `export default import.meta.ROLLUP_FILE_URL_${file};`;
+    },
+  };
+}
