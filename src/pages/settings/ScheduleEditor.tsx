@@ -42,7 +42,9 @@ function slidingRow(event: MouseEvent<HTMLElement>): HTMLIonItemSlidingElement |
 }
 
 function closeRow(event: MouseEvent<HTMLElement>): void {
-  slidingRow(event)?.close().catch(() => undefined);
+  slidingRow(event)
+    ?.close()
+    .catch(() => undefined);
 }
 
 /** A tap or Enter on a row shows or hides its options, which otherwise only a swipe reveals. */
