@@ -53,6 +53,8 @@ test.describe('library', () => {
     await library.saveSelection.click();
     await expect(library.toast('Select at least one topic')).toBeVisible();
     await expectAccessible(page, 'topic selection with the error toast');
+    // Gone before the next check: its fade-out, due four seconds after it came, would race that check.
+    await expect(library.toast('Select at least one topic')).toHaveCount(0, { timeout: 10_000 });
     await library.tile('1-1').first().click();
     await expectAccessible(page, 'topic selection');
     await library.saveSelection.click();
