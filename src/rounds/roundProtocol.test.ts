@@ -1,6 +1,7 @@
 // Round protocol: taking a round from its record or tag, and ending it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDb, library, makeCard, NOW, putRows } from '../../test/fixtures/phrasesDb';
+import { roundRecord } from '../../test/fixtures/rounds';
 import { FakeLocalKeys } from '../platform/fakes/localKeys';
 import { FakePreferenceStore } from '../platform/fakes/preferences';
 import { useLocalKeys } from '../platform/localKeys';
@@ -23,15 +24,6 @@ let prefs: FakePreferenceStore;
 let keys: FakeLocalKeys;
 const restores: (() => void)[] = [];
 
-const record = (extra: Partial<RoundRecord> = {}): RoundRecord => ({
-  type: 'flashcards',
-  content: '1-1',
-  filters: [],
-  total: 3,
-  chunk: 10,
-  chunkI: 0,
-  ...extra,
-});
 const store = (value: unknown) => prefs.entries.set(LAST_PRACTICE_KEY, JSON.stringify(value));
 const ids = (cards: Card[]) => cards.map((card) => card.id);
 
@@ -54,7 +46,7 @@ afterEach(() => {
 describe('loadRound', () => {
   it.each<[string, unknown]>([
     ['nothing stored', undefined],
-    ['a record of another kind', record({ type: 'quiz' })],
+    ['a record of another kind', roundRecord({ type: 'quiz' })],
     ['a text that is not a record', 'flashcards'],
   ])('%s: missing, and the store is left as it was', async (_name, stored) => {
     if (stored !== undefined) store(stored);
@@ -67,7 +59,7 @@ describe('loadRound', () => {
     ['no cardIds', {}],
     ['an empty cardIds list', { cardIds: [], currentCard: 2 }],
   ])('%s: takes the round from the tag and opens at 0', async (_name, extra) => {
-    store(record(extra));
+    store(roundRecord(extra));
     const loaded = await loadRound('flashcards');
     expect(loaded).toMatchObject({ kind: 'loaded', opening: 0, fromTag: true });
     if (loaded.kind === 'loaded') expect(ids(loaded.cards)).toEqual([101, 102, 104]);
@@ -75,15 +67,15 @@ describe('loadRound', () => {
 
   it('cuts the tag to the cards per round unless the total equals them', async () => {
     await putRows({ cards: Array.from({ length: 15 }, (_, i) => makeCard(500 + i, '3-1', 1)) });
-    store(record({ content: '3-1', total: 15, chunk: 10 }));
+    store(roundRecord({ content: '3-1', total: 15, chunk: 10 }));
     const cut = await loadRound('flashcards');
-    store(record({ content: '3-1', total: 10, chunk: 10 }));
+    store(roundRecord({ content: '3-1', total: 10, chunk: 10 }));
     const whole = await loadRound('flashcards');
     expect([cut, whole].map((round) => (round.kind === 'loaded' ? round.cards.length : -1))).toEqual([10, 15]);
   });
 
   it('a resumed round keeps the saved order, drops vanished ids and opens at the saved position', async () => {
-    store(record({ cardIds: [304, 999, 101, 202], currentCard: 2 }));
+    store(roundRecord({ cardIds: [304, 999, 101, 202], currentCard: 2 }));
     const loaded = await loadRound('flashcards');
     expect(loaded).toMatchObject({ kind: 'loaded', opening: 2, fromTag: false });
     if (loaded.kind === 'loaded') expect(ids(loaded.cards)).toEqual([304, 101, 202]);
@@ -95,12 +87,12 @@ describe('loadRound', () => {
     ['flashcards', 1, 'loaded'],
     ['notifications', 1, 'loaded'],
   ])('a %s round of %i cards is %s', async (type, count, kind) => {
-    store(record({ type, cardIds: [101, 102, 104, 201, 202, 203, 301, 302, 303, 304].slice(0, count) }));
+    store(roundRecord({ type, cardIds: [101, 102, 104, 201, 202, 203, 301, 302, 303, 304].slice(0, count) }));
     expect((await loadRound(type)).kind).toBe(kind);
   });
 
   it('a tag with no cards left is too few', async () => {
-    store(record({ content: '9-9' }));
+    store(roundRecord({ content: '9-9' }));
     expect((await loadRound('flashcards')).kind).toBe('tooFew');
   });
 });
@@ -110,7 +102,7 @@ describe('endRound', () => {
     [true, false],
     [false, true],
   ])('removeCounted %s: no record, justEndedPractice "true", counted list kept: %s', async (forget, kept) => {
-    store(record());
+    store(roundRecord());
     storeCounted([0, 1]);
     const goBack = vi.fn();
     const stopScreen = vi.fn();

@@ -1,22 +1,14 @@
 // The round record's one write queue: saves only while a record is stored, and never after the session
 // has ended its round, not even a save that was waiting when the round ended.
 import { afterEach, beforeEach, expect, it } from 'vitest';
+import { roundRecord } from '../../test/fixtures/rounds';
 import { FakePreferenceStore } from '../platform/fakes/preferences';
 import { usePreferences } from '../platform/preferences';
-import { LAST_PRACTICE_KEY, type RoundRecord } from './roundProtocol';
+import { LAST_PRACTICE_KEY } from './roundProtocol';
 import { RoundRecordWriter } from './session';
 
 let prefs: FakePreferenceStore;
 let restore: () => void;
-const record = (extra: Partial<RoundRecord> = {}): RoundRecord => ({
-  type: 'flashcards',
-  content: '1-1',
-  filters: [],
-  total: 3,
-  chunk: 10,
-  chunkI: 0,
-  ...extra,
-});
 const stored = () => prefs.entries.get(LAST_PRACTICE_KEY);
 
 beforeEach(() => {
@@ -30,27 +22,27 @@ it.each<[string, boolean, boolean]>([
   ['writes the record whole with the position while one is stored', true, true],
   ['writes nothing when no round is stored', false, false],
 ])('%s', async (_rule, present, written) => {
-  if (present) prefs.entries.set(LAST_PRACTICE_KEY, JSON.stringify(record()));
-  const copy = record({ cardIds: [101, 102] });
+  if (present) prefs.entries.set(LAST_PRACTICE_KEY, JSON.stringify(roundRecord()));
+  const copy = roundRecord({ cardIds: [101, 102] });
   expect(await new RoundRecordWriter().save(copy, 1)).toBe(written);
   expect(stored() === undefined ? undefined : JSON.parse(stored() ?? '')).toEqual(written ? { ...copy, currentCard: 1 } : undefined);
 });
 
 it('a save still waiting when the round ends does not write the ended round back', async () => {
-  prefs.entries.set(LAST_PRACTICE_KEY, JSON.stringify(record()));
+  prefs.entries.set(LAST_PRACTICE_KEY, JSON.stringify(roundRecord()));
   const writer = new RoundRecordWriter();
-  const saves = [writer.save(record(), 1), writer.save(record(), 2)];
+  const saves = [writer.save(roundRecord(), 1), writer.save(roundRecord(), 2)];
   await writer.end();
-  const late = writer.save(record(), 3);
+  const late = writer.save(roundRecord(), 3);
   expect(await Promise.all([...saves, late])).toEqual([false, false, false]);
   expect(stored()).toBeUndefined();
 });
 
 it('a failing store reaches the caller, and the queue goes on after it', async () => {
-  prefs.entries.set(LAST_PRACTICE_KEY, JSON.stringify(record()));
+  prefs.entries.set(LAST_PRACTICE_KEY, JSON.stringify(roundRecord()));
   prefs.failure = new Error('disk full');
   const writer = new RoundRecordWriter();
-  await expect(writer.save(record(), 0)).rejects.toThrow('disk full');
+  await expect(writer.save(roundRecord(), 0)).rejects.toThrow('disk full');
   prefs.failure = undefined;
-  expect(await writer.save(record(), 4)).toBe(true);
+  expect(await writer.save(roundRecord(), 4)).toBe(true);
 });
