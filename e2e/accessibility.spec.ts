@@ -1,6 +1,6 @@
 // Every screen and open sheet checked with axe-core at phone size: no serious or critical finding.
 import { expect, type Page, test } from '@playwright/test';
-import { configure, putSettings, seedFilledDatabase } from './pages/App';
+import { configure, putSettings, seedFilledDatabase, setCardHistory } from './pages/App';
 import { SetupPage, withoutAnimations } from './pages/FirstRun';
 import { FlashcardsPage, prepareRound, round } from './pages/Flashcards';
 import { Library } from './pages/Library';
@@ -16,18 +16,8 @@ test.describe.configure({ timeout: 90_000 });
 
 /** Reviews on ten cards today and on two a month earlier, so the strip, the calendar and its month sheet have data. */
 async function addReviews(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const now = Math.floor(Date.now() / 1000);
-    const db = (
-      window.__phrasesTest!.sharedContext as {
-        db: { cards: { limit(n: number): { modify(f: (c: Record<string, unknown>) => void): Promise<number> } } };
-      }
-    ).db;
-    await db.cards.limit(10).modify((card) => {
-      card.history = [`11_0_${now - 86_400 * 35}`, `11_0_${now - 60}`];
-      card.lastReviewed = now - 60;
-    });
-  });
+  const now = Math.floor(Date.now() / 1000);
+  await setCardHistory(page, 10, [`11_0_${now - 86_400 * 35}`, `11_0_${now - 60}`], now - 60);
 }
 
 async function openLibrary(page: Page, settings: Record<string, unknown> = {}, { guide = false } = {}): Promise<Library> {

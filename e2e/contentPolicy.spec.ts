@@ -3,7 +3,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { loadShippedPack } from '../server/wordlists';
 import { en } from '../src/languages/en';
-import { configure, context, putSettings, seedFilledDatabase } from './pages/App';
+import { configure, context, putSettings, seedFilledDatabase, setCardHistory } from './pages/App';
 import { SplashPage } from './pages/FirstRun';
 import { Library, setPreference } from './pages/Library';
 import { newEmail, openSettings } from './pages/Settings';
@@ -58,7 +58,8 @@ test('the account dialogs, the loading overlay, toasts and the maintenance menu 
 
 test('the goal calendar draws its picture and downloads it within the content policy', async ({ page }) => {
   const troubles = await watchForTrouble(page);
-  await page.clock.setFixedTime(new Date('2027-03-10T15:00:00+01:00'));
+  const fixedNow = new Date('2027-03-10T15:00:00+01:00');
+  await page.clock.setFixedTime(fixedNow);
   await page.addInitScript(() => {
     localStorage.setItem('help-overlay-hidden-studysets', 'true');
     // A browser that cannot share files downloads the picture, through an object address.
@@ -68,14 +69,8 @@ test('the goal calendar draws its picture and downloads it within the content po
   await seedFilledDatabase(page);
   await putSettings(page, { goalNumber: 25, currentlyStudying: ['1-1'] });
   // Reviews today, so the calendar has a month to draw.
-  await page.evaluate(async () => {
-    const db = (window.__phrasesTest!.sharedContext as { db: { cards: import('dexie').Table<Record<string, unknown>> } }).db;
-    const now = Math.floor(Date.now() / 1000);
-    await db.cards.limit(3).modify((card) => {
-      card.history = [`11_0_${now - 60}`];
-      card.lastReviewed = now - 60;
-    });
-  });
+  const now = Math.floor(fixedNow.getTime() / 1000);
+  await setCardHistory(page, 3, [`11_0_${now - 60}`], now - 60);
   await new Library(page).open();
   await page.getByRole('button', { name: 'Goal', exact: true }).click();
   await page.getByRole('dialog', { name: 'Goal' }).getByRole('button', { name: 'Share' }).click();

@@ -1,7 +1,7 @@
 // The library in Chromium: studied-topic choice and its guide, starting and resuming rounds, the level
 // prompt, search, the daily-goal strip and calendar, and the summary after a round.
 import { expect, type Page, test } from '@playwright/test';
-import { configure, context, putSettings, seedFilledDatabase, trackedEvents } from './pages/App';
+import { configure, context, putSettings, seedFilledDatabase, setCardHistory, trackedEvents } from './pages/App';
 import { Library, preference, setPreference, storedSettings } from './pages/Library';
 
 // Reduced motion stops the pulsing, which never lets a pulsing element become stable enough to click.
@@ -286,24 +286,15 @@ test.describe('bottom drawers', () => {
 
 test.describe('daily goal', () => {
   test("30 reviews today against a goal of 25 fill today's ring and hide the floating progress for today", async ({ page }) => {
-    await page.clock.setFixedTime(new Date('2027-03-10T15:00:00+01:00'));
+    const fixedNow = new Date('2027-03-10T15:00:00+01:00');
+    await page.clock.setFixedTime(fixedNow);
     await guideSeen(page);
     await configure(page, { notifications: true, voices: [] });
     await seedFilledDatabase(page);
     await putSettings(page, { goalNumber: 25, currentlyStudying: ['1-1'] });
-    await page.evaluate(async () => {
-      const now = Math.floor(Date.now() / 1000);
-      const db = (
-        window.__phrasesTest!.sharedContext as {
-          db: { cards: { limit(n: number): { modify(f: (c: Record<string, unknown>) => void): Promise<number> } } };
-        }
-      ).db;
-      // Ten cards reviewed three times each today, plus a star entry that is no review.
-      await db.cards.limit(10).modify((card) => {
-        card.history = [`11_0_${now - 60}`, `10_0_${now - 50}`, `select_0_${now - 40}`, `star_0_${now - 30}`];
-        card.lastReviewed = now - 40;
-      });
-    });
+    const now = Math.floor(fixedNow.getTime() / 1000);
+    // Ten cards reviewed three times each today, plus a star entry that is no review.
+    await setCardHistory(page, 10, [`11_0_${now - 60}`, `10_0_${now - 50}`, `select_0_${now - 40}`, `star_0_${now - 30}`], now - 40);
     const library = new Library(page);
     await library.open();
     const today = page.locator('.goal-day-today');
@@ -344,17 +335,8 @@ test.describe('daily goal', () => {
     // The calendar shows nothing before the first day of use.
     const startedOn = Math.floor(new Date('2027-02-01T08:00:00+01:00').getTime() / 1000);
     await putSettings(page, { goalNumber: 25, currentlyStudying: ['1-1'], startedOn });
-    await page.evaluate(async () => {
-      const db = (
-        window.__phrasesTest!.sharedContext as {
-          db: { cards: { limit(n: number): { modify(f: (c: Record<string, unknown>) => void): Promise<number> } } };
-        }
-      ).db;
-      const feb = Math.floor(new Date('2027-02-03T10:00:00+01:00').getTime() / 1000);
-      await db.cards.limit(2).modify((card) => {
-        card.history = [`11_0_${feb}`, `11_0_${feb + 86_400 * 30}`];
-      });
-    });
+    const feb = Math.floor(new Date('2027-02-03T10:00:00+01:00').getTime() / 1000);
+    await setCardHistory(page, 2, [`11_0_${feb}`, `11_0_${feb + 86_400 * 30}`]);
     const library = new Library(page);
     await library.open();
     await page.getByRole('button', { name: 'Goal', exact: true }).click();

@@ -62,6 +62,22 @@ export async function putSettings(page: Page, settings: Record<string, unknown>)
   }, settings);
 }
 
+/** Gives the first `count` cards of the open database this history and, when given, this last review time. */
+export async function setCardHistory(page: Page, count: number, history: string[], lastReviewed?: number): Promise<void> {
+  await page.evaluate(
+    async ([n, entries, last]) => {
+      const context = window.__phrasesTest!.sharedContext as {
+        db: { cards: { limit(n: number): { modify(f: (c: Record<string, unknown>) => void): Promise<number> } } };
+      };
+      await context.db.cards.limit(n).modify((card) => {
+        card.history = entries;
+        if (last !== undefined) card.lastReviewed = last;
+      });
+    },
+    [count, history, lastReviewed] as const,
+  );
+}
+
 // While a page is still loading its hooks are not there yet: the readers below then give nothing, so that
 // a polling assertion tries again instead of failing.
 
