@@ -1,6 +1,15 @@
 // Question material: option sets, bubble pieces and places, and the letter grid with its route.
 import { describe, expect, it } from 'vitest';
-import { bubbleTexts, buildPattern, getOptions, getPossiblePatternPosition, gridSize, placeBubbles, randomlySplit } from './material';
+import {
+  answerOf,
+  bubbleTexts,
+  buildPattern,
+  getOptions,
+  getPossiblePatternPosition,
+  gridSize,
+  placeBubbles,
+  randomlySplit,
+} from './material';
 
 const repeat = <T>(times: number, draw: () => T): T[] => Array.from({ length: times }, draw);
 const cards = Array.from({ length: 10 }, (_, i) => ({ term: `term${i}`, definition: `definition${i}` }));
@@ -136,5 +145,54 @@ describe('getOptions', () => {
         .sort(),
     ).toHaveLength(8);
     expect(getOptions(0, 'connect-select-term', cards, 400).pattern).toMatchObject({ size: 4 });
+  });
+
+  type Pair = { term: string; definition: string };
+  it.each<[string, string, Pair, Pair, boolean]>([
+    [
+      'same shown term, other answer',
+      'drag-select-term',
+      { term: 'Hello', definition: 'Hallo' },
+      { term: 'Hello', definition: 'Servus' },
+      false,
+    ],
+    [
+      'shown term alike but for case and "!"',
+      'pop-select-term',
+      { term: 'Sorry', definition: 'Entschuldigung' },
+      { term: 'sorry!', definition: 'Tut mir leid' },
+      false,
+    ],
+    [
+      'same shown definition, other answer',
+      'drag-pronounce-definition',
+      { term: 'she', definition: 'sie' },
+      { term: 'they', definition: 'sie' },
+      false,
+    ],
+    ['same shown term, same answer', 'drag-select-term', { term: 'Hi', definition: 'Hallo' }, { term: 'Hi!', definition: 'Hallo' }, true],
+    [
+      'alike only on the answer side',
+      'drag-select-definition',
+      { term: 'Hello', definition: 'Hallo' },
+      { term: 'Hello', definition: 'Servus' },
+      true,
+    ],
+  ])('%s: the look-alike is offered as a wrong option: %s', (_name, type, question, other, offered) => {
+    const round = [question, other, ...cards.slice(2)];
+    const answer = answerOf(type, question);
+    const otherAnswer = answerOf(type, other);
+    const times = repeat(200, () => {
+      const { options } = getOptions(0, type, round, 400);
+      expect(options.filter((text) => text === answer).length).toBeGreaterThanOrEqual(1);
+      return options.filter((text) => text === otherAnswer).length - (otherAnswer === answer ? 1 : 0);
+    });
+    expect(times.some((count) => count > 0)).toBe(offered);
+  });
+
+  it('offers fewer options, and still ends, when too few cards of the round can serve as wrong options', () => {
+    const lookAlikes = Array.from({ length: 10 }, (_, i) => ({ term: 'the lane', definition: `Bahn ${i}` }));
+    lookAlikes[9] = { term: 'the road', definition: 'die Straße' };
+    expect(getOptions(0, 'drag-select-term', lookAlikes, 400).options.sort()).toEqual(['Bahn 0', 'die Straße']);
   });
 });

@@ -134,19 +134,39 @@ export function buildPattern(answer: string): Pattern {
   return { size, layout, route: attempt.route };
 }
 
-/** The four cards of a question: its own and three other distinct cards of the round. */
-export function pickFour(index: number, count: number): number[] {
+/** A text as the learner reads it: case, spacing and closing punctuation aside. */
+export function readingKey(text: string): string {
+  return text
+    .trim()
+    .toLowerCase()
+    .replace(/\s+/g, ' ')
+    .replace(/[.!?]+$/, '');
+}
+
+/**
+ * Whether a card may stand as a wrong option of the question's card: not when its shown side reads like
+ * the question's while its answer differs, for then the learner cannot tell which answer is meant.
+ */
+function canMislead(type: string, question: Texts, other: Texts): boolean {
+  const shown = (card: Texts) => (asksTerm(type) ? card.term : card.definition);
+  return readingKey(shown(question)) === readingKey(shown(other)) && answerOf(type, question) !== answerOf(type, other);
+}
+
+/** The four cards of a question: its own and up to three other distinct cards of the round that cannot mislead. */
+export function pickFour(index: number, type: string, cards: readonly Texts[]): number[] {
+  const question = cards[index] as Texts;
+  const usable = cards.filter((card, i) => i !== index && !canMislead(type, question, card)).length;
   const chosen = [index];
-  // Needs four distinct cards; the quiz runs only with ten or more.
-  while (chosen.length < Math.min(4, count)) {
-    const drawn = randomIntFromInterval(0, count - 1);
-    if (!chosen.includes(drawn)) chosen.push(drawn);
+  // The quiz runs only with ten or more cards; the bound keeps a round of look-alikes from drawing forever.
+  while (chosen.length < Math.min(4, usable + 1)) {
+    const drawn = randomIntFromInterval(0, cards.length - 1);
+    if (!chosen.includes(drawn) && !canMislead(type, question, cards[drawn] as Texts)) chosen.push(drawn);
   }
   return chosen;
 }
 
 export function getOptions(index: number, type: string, cards: readonly Texts[], pageWidth: number): QuestionMaterial {
-  const four = pickFour(index, cards.length).map((i) => answerOf(type, cards[i] as Texts));
+  const four = pickFour(index, type, cards).map((i) => answerOf(type, cards[i] as Texts));
   const [answer = '', ...distractors] = four;
   const options = shuffle([...four]);
   const bites = type.startsWith('pop') ? placeBubbles(bubbleTexts(answer, distractors), pageWidth) : [];
