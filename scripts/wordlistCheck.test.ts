@@ -69,6 +69,21 @@ describe('checkSources', () => {
       /"Term 0.1!" = "Begriff 0.1" stands at level 2 in 1-1 and level 3 in 1-4/,
     ],
     [
+      'two cards of a topic showing one English text',
+      broken((f) => (f.topics[0]!.cards[1]![0] = 'Term 0.0!; and more')),
+      /topic 1-1: "term 0.0" and "Term 0.0!; and more" both show the English "term 0.0"/,
+    ],
+    [
+      'two cards of a topic showing one German text',
+      broken((f) => (f.topics[0]!.cards[5]![1] = 'begriff 0.0')),
+      /topic 1-1: "term 0.0" and "term 0.5" both show the German "Begriff 0.0"/,
+    ],
+    [
+      'a further alternative that another card of the topic shows',
+      broken((f) => (f.topics[0]!.cards[1]![1] = 'Begriff 0.1; Begriff 0.0.')),
+      /topic 1-1: "term 0.1" holds the German "Begriff 0.0", shown by "term 0.0"/,
+    ],
+    [
       'one prompt with two unrelated answers',
       broken((f) => (f.topics[3]!.cards[0] = ['term 0.1', 'etwas anderes', 2])),
       /"term 0\.1" means "Begriff 0\.1" in 1-1 and "etwas anderes" in 1-4: each needs a bracketed hint/,

@@ -3,6 +3,8 @@ import * as v from 'valibot';
 import { assemblePack, type CategoryFile, CategoryFileSchema, cardId } from '../src/data/ende/assemble';
 import { CATEGORY_PLAN, type CategoryPlan } from '../src/data/ende/categoryTable';
 import { type InstanceConfig, type InstancePack, parseInstancePack, type WordRow } from '../src/data/instancePack';
+import { readingKey } from '../src/rounds/quiz/material';
+import { removeExtraAlternativeWords } from '../src/rounds/quiz/types';
 
 export const MIN_CARDS_PER_TOPIC = 12;
 export const MAX_CARDS_PER_TOPIC = 25;
@@ -55,6 +57,36 @@ function checkCategory(file: CategoryFile, plan: CategoryPlan, errors: string[])
       const key = term.trim().toLowerCase();
       if (seen.has(key)) errors.push(`${at}: "${term}" appears twice`);
       seen.add(key);
+    });
+    checkLookAlikes(at, topic.cards, errors);
+  }
+}
+
+type SourceCard = CategoryFile['topics'][number]['cards'][number];
+
+const SIDES = [
+  { name: 'English', side: 0 },
+  { name: 'German', side: 1 },
+] as const;
+
+/**
+ * The quiz shows a card's first alternative and judges by exact text, so inside one topic no two cards may
+ * read alike on a side, and no card's further alternative may be another card's shown text. (Two cards
+ * showing the same other side, where an offered look-alike would be judged right, already fail the first rule.)
+ */
+function checkLookAlikes(at: string, cards: readonly SourceCard[], errors: string[]): void {
+  for (const { name, side } of SIDES) {
+    const readings = cards.map((card) => card[side].split('; ').map(readingKey));
+    const shownText = (i: number) => removeExtraAlternativeWords((cards[i] as SourceCard)[side]);
+    const prompt = (i: number) => (cards[i] as SourceCard)[0];
+    readings.forEach(([shown, ...further], i) => {
+      readings.forEach(([rivalShown], j) => {
+        if (j === i) return;
+        if (j > i && shown === rivalShown) errors.push(`${at}: "${prompt(i)}" and "${prompt(j)}" both show the ${name} "${shownText(i)}"`);
+        if (further.includes(rivalShown as string)) {
+          errors.push(`${at}: "${prompt(i)}" holds the ${name} "${shownText(j)}", shown by "${prompt(j)}"`);
+        }
+      });
     });
   }
 }
@@ -118,14 +150,7 @@ export function checkSources(meta: InstanceConfig, sources: readonly SourceFile[
 
 const LEVELS = [1, 2, 3, 4, 5, 6];
 
-/** A prompt as the learner reads it: case, spacing and closing punctuation aside. */
-function promptKey(text: string): string {
-  return text
-    .trim()
-    .toLowerCase()
-    .replace(/\s+/g, ' ')
-    .replace(/[.!?]+$/, '');
-}
+const promptKey = readingKey;
 
 function answerKeys(text: string): Set<string> {
   return new Set(text.split(';').map(promptKey).filter(Boolean));
