@@ -23,11 +23,16 @@ const TOPIC_EMOJI: Record<string, string> = {
   '1-7': 'input-numbers',
   '1-8': 'artist-palette',
   '1-9': 'sos-button',
+  '1-10': 'person-standing',
+  '1-11': 'person-running',
   // Countries, languages and nationalities
   '2-1': 'globe-showing-europe-africa',
   '2-2': 'speaking-head',
   '2-3': 'passport-control',
   '2-4': 'round-pushpin',
+  '2-5': 'world-map',
+  '2-6': 'globe-showing-americas',
+  '2-7': 'identification-card',
   // Family, relationships and age
   '3-1': 'people-hugging',
   '3-2': 'busts-in-silhouette',

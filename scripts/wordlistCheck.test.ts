@@ -1,16 +1,19 @@
 // The word-list check: each rule on a generated category file, the missing list and the seeded sample.
 import { describe, expect, it } from 'vitest';
 import type { CategoryFile } from '../src/data/ende/assemble';
+import { CATEGORY_PLAN } from '../src/data/ende/categoryTable';
 import { meta } from '../src/data/ende/meta';
 import { checkSources, sampleRows } from './wordlistCheck';
 
-/** A valid "Basics" file: nine topics of twelve cards each, every level twice in each topic. */
+const BASICS_TOPICS = CATEGORY_PLAN[0]?.topicCount ?? 0;
+
+/** A valid "Basics" file: every topic of twelve cards, every level twice in each topic. */
 function basics(): CategoryFile {
   return {
     id: 1,
     title: 'Basics',
     titleTranslated: 'Grundlagen',
-    topics: Array.from({ length: 9 }, (_, t) => ({
+    topics: Array.from({ length: BASICS_TOPICS }, (_, t) => ({
       no: t + 1,
       title: `Topic ${t + 1}`,
       titleTranslated: `Thema ${t + 1}`,
@@ -29,7 +32,11 @@ describe('checkSources', () => {
     const result = checkSources(meta, [{ name: 'c01.json', doc: basics() }]);
     expect(result.errors).toEqual([]);
     expect(result.missing).toEqual(Array.from({ length: 30 }, (_, i) => i + 2));
-    expect(result.summaries).toEqual([{ id: 1, topics: 9, cards: 108, levels: { 1: 18, 2: 18, 3: 18, 4: 18, 5: 18, 6: 18 } }]);
+    const cards = 12 * BASICS_TOPICS;
+    const perLevel = cards / 6;
+    expect(result.summaries).toEqual([
+      { id: 1, topics: BASICS_TOPICS, cards, levels: { 1: perLevel, 2: perLevel, 3: perLevel, 4: perLevel, 5: perLevel, 6: perLevel } },
+    ]);
     expect(result.repeated).toBe(0);
     expect(result.pack.words[0]?.[2]).toBe(100100100);
   });
@@ -41,8 +48,12 @@ describe('checkSources', () => {
   };
   it.each<[string, unknown, RegExp, string?]>([
     ['a wrong category title', broken((f) => (f.title = 'Basic')), /title "Basic" should be "Basics"/],
-    ['a missing topic', broken((f) => f.topics.pop()), /topic 9 is missing/],
-    ['a topic past the table', broken((f) => (f.topics[8]!.no = 10)), /topic 10 is beyond/],
+    ['a missing topic', broken((f) => f.topics.pop()), new RegExp(`topic ${BASICS_TOPICS} is missing`)],
+    [
+      'a topic past the table',
+      broken((f) => (f.topics[BASICS_TOPICS - 1]!.no = BASICS_TOPICS + 1)),
+      new RegExp(`topic ${BASICS_TOPICS + 1} is beyond`),
+    ],
     ['too few cards', broken((f) => f.topics[0]!.cards.pop()), /topic 1-1: 11 cards, needs 12 to 25/],
     [
       'too many cards',
@@ -93,7 +104,10 @@ describe('checkSources', () => {
   });
 
   it('allows repeated cards up to one card in a hundred, counting an answer in common as a repeat', () => {
-    // 108 cards: one repeat is 0.9 %, two are 1.9 %.
+    // Between 100 and 199 cards one repeat stays within 1 % and two do not.
+    const cards = 12 * BASICS_TOPICS;
+    expect(cards).toBeGreaterThanOrEqual(100);
+    expect(cards).toBeLessThan(200);
     const repeat = (f: CategoryFile, topic: number, from: number) => {
       const [term, definition, level] = f.topics[0]!.cards[from]!;
       f.topics[topic]!.cards[0] = [term.toUpperCase(), `${definition}; noch etwas`, level];
@@ -105,7 +119,7 @@ describe('checkSources', () => {
       repeat(f, 4, 2);
     });
     expect(checkSources(meta, [{ name: 'c01.json', doc: twice }]).errors).toEqual([
-      '2 cards (1.9 %) repeat a card of another topic, at most 1 % may',
+      `2 cards (${(200 / cards).toFixed(1)} %) repeat a card of another topic, at most 1 % may`,
     ]);
     const hinted = broken((f) => (f.topics[3]!.cards[0] = ['term 0.1 (other sense)', 'etwas anderes', 2]));
     expect(checkSources(meta, [{ name: 'c01.json', doc: hinted }]).errors).toEqual([]);

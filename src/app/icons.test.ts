@@ -8,8 +8,8 @@ import { loadIcons, TOPIC_IMAGE_COVERS } from './icons';
 
 // Per category: the last topic number and the numbers without a picture.
 const PICTURED: Record<number, [number, ...number[]]> = {
-  1: [9],
-  2: [4],
+  1: [11],
+  2: [7],
   3: [9, 5, 7],
   4: [13, 6, 11],
   5: [14, 11],
@@ -50,8 +50,8 @@ const expectedTopics = Object.entries(PICTURED).flatMap(([category, [last, ...wi
 const iconsDir = join(__dirname, '..', 'icons');
 
 describe('TOPIC_IMAGE_COVERS', () => {
-  it('has exactly the 255 pictured topics', () => {
-    expect(expectedTopics).toHaveLength(255);
+  it('has exactly the 260 pictured topics', () => {
+    expect(expectedTopics).toHaveLength(260);
     expect(Object.keys(TOPIC_IMAGE_COVERS).sort()).toEqual([...expectedTopics].sort());
   });
 

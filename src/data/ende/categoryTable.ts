@@ -6,8 +6,8 @@ export interface CategoryPlan {
 }
 
 export const CATEGORY_PLAN: readonly CategoryPlan[] = [
-  { id: 1, title: 'Basics', topicCount: 9 },
-  { id: 2, title: 'Countries, Languages and Nationalities', topicCount: 4 },
+  { id: 1, title: 'Basics', topicCount: 11 },
+  { id: 2, title: 'Countries, Languages and Nationalities', topicCount: 7 },
   { id: 3, title: 'Family, Relationships and Age', topicCount: 9 },
   { id: 4, title: 'Jobs and Work', topicCount: 13 },
   { id: 5, title: 'Education', topicCount: 14 },
