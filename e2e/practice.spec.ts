@@ -400,3 +400,43 @@ test.describe('end panel', () => {
     expect(await quiz.record()).toMatchObject({ currentCard: 0 });
   });
 });
+
+test.describe('look-alike cards', () => {
+  test('cards of a round that read like the question but mean something else are never its wrong options', async ({ page }) => {
+    await openQuiz(page, { practiceType: 'drag', practiceTypes: ['drag-select-term'] });
+    const quiz = new Quiz(page);
+    await expect(quiz.slide.locator('.quiz-option')).toHaveCount(4);
+    // Seven greetings of another topic that all read "Hello", beside three cards that read differently.
+    const lookAlikes: [number, string, string][] = [
+      [990000101, 'Hello', 'Hallo'],
+      [990000102, 'Hello; Bye', 'Servus'],
+      [990000103, 'hello!', 'Grüß Gott'],
+      [990000104, 'Hello', 'Moin'],
+      [990000105, 'HELLO', 'Grüezi'],
+      [990000106, 'Hello.', 'Salut'],
+      [990000107, 'Hello; Hi', 'Tag'],
+    ];
+    const cardIds = [...lookAlikes.map(([id]) => id), ...QUIZ_IDS.slice(1, 4)];
+    await page.evaluate(
+      async ({ cards, ids }) => {
+        const storage = window.__phrasesTest!.SQLStorage as { saveCard(card: unknown, keep: boolean, skip: boolean): Promise<void> };
+        for (const [id, term, definition] of cards) {
+          await storage.saveCard(
+            { id, categoryId: 99, topicId: 97, parentId: '99-97', term, definition, level: 1, strength: 0, history: [] },
+            true,
+            true,
+          );
+        }
+        const record = JSON.parse(localStorage.getItem('CapacitorStorage.lastPractice') ?? '{}');
+        localStorage.setItem('CapacitorStorage.lastPractice', JSON.stringify({ ...record, cardIds: ids, currentCard: 0 }));
+      },
+      { cards: lookAlikes, ids: cardIds },
+    );
+    for (let load = 0; load < 3; load++) {
+      await page.reload();
+      await expect(quiz.slide.locator('.quiz-question')).toHaveText('Hello');
+      await expect(quiz.slide.locator('.quiz-option')).toHaveCount(4);
+      expect((await quiz.slide.locator('.quiz-option').allTextContents()).sort()).toEqual(['Hallo', 'Katze', 'Maus', 'Vogel']);
+    }
+  });
+});
