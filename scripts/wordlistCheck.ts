@@ -150,10 +150,8 @@ export function checkSources(meta: InstanceConfig, sources: readonly SourceFile[
 
 const LEVELS = [1, 2, 3, 4, 5, 6];
 
-const promptKey = readingKey;
-
 function answerKeys(text: string): Set<string> {
-  return new Set(text.split(';').map(promptKey).filter(Boolean));
+  return new Set(text.split(';').map(readingKey).filter(Boolean));
 }
 
 /**
@@ -164,7 +162,7 @@ function answerKeys(text: string): Set<string> {
 function checkPrompts(pack: InstancePack, errors: string[]): number {
   const byPrompt = new Map<string, WordRow[]>();
   for (const row of pack.words) {
-    const key = promptKey(row[3]);
+    const key = readingKey(row[3]);
     byPrompt.set(key, [...(byPrompt.get(key) ?? []), row]);
   }
   let repeated = 0;
@@ -192,7 +190,7 @@ function checkPrompts(pack: InstancePack, errors: string[]): number {
 function checkTopicTitles(pack: InstancePack, errors: string[]): void {
   const byTitle = new Map<string, string[]>();
   for (const [topicNo, categoryId, , title] of pack.topics) {
-    const key = promptKey(title);
+    const key = readingKey(title);
     byTitle.set(key, [...(byTitle.get(key) ?? []), `${categoryId}-${topicNo}`]);
   }
   for (const [title, ids] of byTitle) if (ids.length > 1) errors.push(`topic title "${title}" is used by ${ids.join(', ')}`);

@@ -144,10 +144,10 @@ export function readingKey(text: string): string {
 }
 
 /**
- * Whether a card may stand as a wrong option of the question's card: not when its shown side reads like
- * the question's while its answer differs, for then the learner cannot tell which answer is meant.
+ * Whether a card would mislead as a wrong option of the question's card: its shown side reads like the
+ * question's while its answer differs, so the learner cannot tell which of the two answers is meant.
  */
-function canMislead(type: string, question: Texts, other: Texts): boolean {
+function misleads(type: string, question: Texts, other: Texts): boolean {
   const shown = (card: Texts) => (asksTerm(type) ? card.term : card.definition);
   return readingKey(shown(question)) === readingKey(shown(other)) && answerOf(type, question) !== answerOf(type, other);
 }
@@ -155,12 +155,12 @@ function canMislead(type: string, question: Texts, other: Texts): boolean {
 /** The four cards of a question: its own and up to three other distinct cards of the round that cannot mislead. */
 export function pickFour(index: number, type: string, cards: readonly Texts[]): number[] {
   const question = cards[index] as Texts;
-  const usable = cards.filter((card, i) => i !== index && !canMislead(type, question, card)).length;
+  const usable = cards.filter((card, i) => i !== index && !misleads(type, question, card)).length;
   const chosen = [index];
   // The quiz runs only with ten or more cards; the bound keeps a round of look-alikes from drawing forever.
   while (chosen.length < Math.min(4, usable + 1)) {
     const drawn = randomIntFromInterval(0, cards.length - 1);
-    if (!chosen.includes(drawn) && !canMislead(type, question, cards[drawn] as Texts)) chosen.push(drawn);
+    if (!chosen.includes(drawn) && !misleads(type, question, cards[drawn] as Texts)) chosen.push(drawn);
   }
   return chosen;
 }
