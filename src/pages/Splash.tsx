@@ -2,50 +2,25 @@
 // setup; in the multi-language edition the learner first picks a native language whose list is downloaded.
 import { IonButton, IonContent, IonLoading, IonPage, withIonLifeCycle } from '@ionic/react';
 import { Component, createRef } from 'react';
-import { pageLoader } from '../app/navigation';
 import type { ScreenProps } from '../app/routed';
 import { routed } from '../app/routed';
-import { fetchWordList, type InstanceConfig, type InstancePack, parseInstancePack } from '../data/instancePack';
-import { loadInstancePack } from '../data/instances';
-import { InternalTracker } from '../InternalTracker';
 import { fillSlots } from '../languages/slots';
 import { reportFailure } from '../platform/crash';
-import { notifications } from '../platform/notifications';
 import { statusBar } from '../platform/statusBar';
-import { SQLStorage } from '../SQLStorage';
-import { type FirstRunFillState, type FirstRunHost, fillStateFrom, initDb, isFilled } from '../storage/initDb';
 import { BubbleView } from './firstRun/BubbleView';
 import { flagUrl } from './firstRun/flags';
 import { pollInsets } from './firstRun/insets';
-import {
-  bubbleLayout,
-  bubblesOf,
-  easedPosition,
-  flagPictureName,
-  isMulti,
-  MULTI_LANGUAGE_PAIR,
-  metaOf,
-  startButton,
-} from './firstRun/splashLogic';
+import { SplashController } from './firstRun/splashController';
+import { bubbleLayout, bubblesOf, easedPosition, flagPictureName } from './firstRun/splashLogic';
 import '../styles/Splash.css';
 
 const RETRY_MS = 100;
 const SCROLL_DURATION_MS = 150_000;
 const DEFAULT_SCROLL_MS = 3000;
 const LAID_OUT_OFFSET = 500;
-const GO_TO_SETUP_MS = 150;
-const LANGUAGES_TIMEOUT_MS = 15_000;
-const LANGUAGE_TIMEOUT_MS = 60_000;
-const SHORTCUT_TAPS = 6;
-// The built-in list could not be read (its files are fetched): try again while the page is shown.
-const PACK_RETRY_MS = 5000;
 const UNSIZED_Y_RADIUS = 130;
 
-interface SplashState extends Partial<FirstRunFillState> {
-  dbInited: boolean;
-  redirectOnInit?: boolean;
-  languageSelect?: boolean;
-  nativeLang?: string;
+interface SplashViewState {
   notchTop: number;
   notchBottom: number;
   bubbleUIVisible: boolean;
@@ -54,17 +29,14 @@ interface SplashState extends Partial<FirstRunFillState> {
   bubbleUiYRadius?: number;
   bubbleImgPadding: number;
   areaHeight?: number;
-  /** The word-list server's language choice could not be fetched ("failed"), or is being fetched again. */
-  latestLanguages?: 'failed' | 'retrying';
 }
 
 function ignore(): void {
   // The web has no status bar; nothing depends on hiding it.
 }
 
-export class Splash extends Component<ScreenProps, SplashState> implements FirstRunHost {
-  state: SplashState = {
-    dbInited: false,
+export class Splash extends Component<ScreenProps, SplashViewState> {
+  state: SplashViewState = {
     notchTop: 0,
     notchBottom: 0,
     bubbleUIVisible: false,
@@ -82,12 +54,9 @@ export class Splash extends Component<ScreenProps, SplashState> implements First
   private frame?: number;
   private stopInsets?: () => void;
   private scrollTop = 60;
-  private adminClickCount = 0;
-  // The page state the fill shares (it reads them when it asks, so they hold the latest value).
-  INSTANCE_CONFIG?: InstanceConfig;
-  redirectOnInit = false;
-  private fill?: Promise<void>;
   onStartedAnim?: () => void;
+  readonly flow = new SplashController({ startScroll: () => this.initScroll() });
+  private stopFlow?: () => void;
 
   constructor(props: ScreenProps) {
     super(props);
@@ -100,12 +69,15 @@ export class Splash extends Component<ScreenProps, SplashState> implements First
       () => ({ top: ctx.notchSizeTop, bottom: ctx.notchSizeBottom }),
       ({ top, bottom }) => this.setState({ notchTop: top, notchBottom: bottom }),
     );
-    this.start().catch(reportFailure);
+    this.stopFlow = this.flow.subscribe(() => this.forceUpdate());
+    this.flow.start().catch(reportFailure);
   }
 
   componentWillUnmount(): void {
     this.alive = false;
     this.stopInsets?.();
+    this.stopFlow?.();
+    this.flow.leave();
     for (const timer of this.timers) clearTimeout(timer);
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
   }
@@ -116,51 +88,6 @@ export class Splash extends Component<ScreenProps, SplashState> implements First
       run();
     }, ms);
     this.timers.add(timer);
-  }
-
-  /** The fill reads the learner's latest choice from here, not from a pending render. */
-  setFillState(fillState: FirstRunFillState): void {
-    this.INSTANCE_CONFIG = fillState.INSTANCE_CONFIG;
-    this.setState(fillState);
-  }
-
-  private async start(): Promise<void> {
-    if (await isFilled()) {
-      pageLoader.load('/setup');
-      return;
-    }
-    let pack: InstancePack;
-    try {
-      pack = await loadInstancePack();
-    } catch (failure) {
-      reportFailure(failure);
-      this.later(() => this.start().catch(reportFailure), PACK_RETRY_MS);
-      return;
-    }
-    this.setFillState(fillStateFrom(pack));
-    this.initScroll();
-    await this.runFill();
-  }
-
-  /** Runs the fill (from a chosen list when given); a failed fill closes the overlay so that start can try again. */
-  private runFill(list?: InstancePack): Promise<void> {
-    const fill = (list ? initDb(this, list, true) : initDb(this)).then(
-      () => {
-        if (this.alive) this.setState({ dbInited: true });
-      },
-      (failure: unknown) => {
-        this.fill = undefined;
-        this.setRedirect(false);
-        throw failure;
-      },
-    );
-    this.fill = fill;
-    return fill;
-  }
-
-  private setRedirect(on: boolean): void {
-    this.redirectOnInit = on;
-    if (this.alive) this.setState({ redirectOnInit: on || undefined });
   }
 
   initScroll = (): void => {
@@ -221,93 +148,10 @@ export class Splash extends Component<ScreenProps, SplashState> implements First
     this.frame = requestAnimationFrame(step);
   };
 
-  /** Refreshes the language choices; a failed download keeps the built-in ones and offers a retry. */
-  downloadLatestLangs(): void {
-    this.fetchLatestLangs().catch(reportFailure);
-  }
-
-  private async fetchLatestLangs(): Promise<void> {
-    const meta = metaOf(await fetchWordList(`${MULTI_LANGUAGE_PAIR}.json`, LANGUAGES_TIMEOUT_MS));
-    if (!this.alive) return;
-    if (!meta) {
-      this.setState({ latestLanguages: 'failed' });
-      return;
-    }
-    // A newer list without choices still leaves the learner the built-in ones.
-    const config = { ...meta, SPLASH_SAMPLE: meta.SPLASH_SAMPLE ?? this.INSTANCE_CONFIG?.SPLASH_SAMPLE };
-    this.INSTANCE_CONFIG = config;
-    this.setState({ INSTANCE_CONFIG: config, latestLanguages: undefined });
-  }
-
-  private retryLatestLangs = (): void => {
-    this.setState({ latestLanguages: 'retrying' });
-    this.downloadLatestLangs();
-  };
-
-  async downloadLang(code: string): Promise<void> {
-    const list = parseInstancePack(await fetchWordList(`en${code}.json`, LANGUAGE_TIMEOUT_MS));
-    if (!list) {
-      this.setRedirect(false);
-      this.props.ctx.toast?.(this.props.ctx.ln.failedToDownloadLang);
-      InternalTracker.trackEvent('Failed to Download Lang from Parent App', { lang: code });
-      return;
-    }
-    InternalTracker.trackEvent('Downloaded Lang from Parent App', { lang: code });
-    await this.runFill(list);
-  }
-
-  private onStart = (): void => {
-    const { ctx } = this.props;
-    const button = startButton({ ...this.state, INSTANCE_CONFIG: this.INSTANCE_CONFIG });
-    switch (button.action) {
-      case 'goToSetup':
-        this.later(() => pageLoader.load('/setup'), GO_TO_SETUP_MS);
-        return;
-      case 'waitForFill':
-        this.setRedirect(true);
-        // A fill that failed runs again; its end then moves on.
-        if (!this.fill) this.runFill().catch(reportFailure);
-        return;
-      case 'openChoice':
-        this.setState({ languageSelect: true });
-        return;
-      case 'askForLanguage':
-        ctx.toast?.(ctx.ln.lnSelect);
-        return;
-      case 'download':
-        this.setRedirect(true);
-        this.downloadLang(this.state.nativeLang!).catch((failure: unknown) => {
-          this.setRedirect(false);
-          reportFailure(failure);
-        });
-        return;
-    }
-  };
-
-  private onHeadlineTap = (): void => {
-    this.adminClickCount += 1;
-    if (this.adminClickCount === SHORTCUT_TAPS) this.skipSetup().catch(reportFailure);
-  };
-
-  /**
-   * Skips setup with fixed defaults; waits for the running fill so that the settings land in a whole database.
-   * The multi-language edition has no database before a language is chosen, so it offers no shortcut.
-   */
-  private async skipSetup(): Promise<void> {
-    if (!this.fill || isMulti({ INSTANCE_CONFIG: this.INSTANCE_CONFIG })) return;
-    await this.fill;
-    await SQLStorage.saveSetting('goalNumber', '100');
-    await SQLStorage.saveSetting('dailyCatchUpTime', '12:00');
-    await SQLStorage.saveSetting('level', 6);
-    await SQLStorage.markSetupDone();
-    const { os } = this.props.ctx;
-    if (os === 'ios' || os === 'android') await notifications.requestPermission();
-    setTimeout(() => pageLoader.load('/sets'), 0);
-  }
-
   private renderBubbles() {
     const { ctx } = this.props;
-    const { topicsFiltered, bubbleSize, bubbleSizeMin, bubbleUiYRadius, bubbleImgPadding, bubbleUIVisible, areaHeight } = this.state;
+    const { topicsFiltered } = this.flow.state();
+    const { bubbleSize, bubbleSizeMin, bubbleUiYRadius, bubbleImgPadding, bubbleUIVisible, areaHeight } = this.state;
     const covers = ctx.TOPIC_IMAGE_COVERS;
     const height = areaHeight === undefined ? undefined : `${areaHeight}px`;
     return (
@@ -350,15 +194,15 @@ export class Splash extends Component<ScreenProps, SplashState> implements First
   }
 
   private renderChoice() {
-    const choices = this.INSTANCE_CONFIG?.SPLASH_SAMPLE?.right ?? [];
-    const { nativeLang, latestLanguages } = this.state;
+    const choices = this.flow.INSTANCE_CONFIG?.SPLASH_SAMPLE?.right ?? [];
+    const { nativeLang, latestLanguages } = this.flow.state();
     return (
       <div className="splash-languages">
         {latestLanguages && (
           // The first run of this edition is always in English: its pair's interface language.
           <div className="splash-languages-failed" role="alert">
             <p>The latest list of languages could not be loaded. Check your internet connection and try again.</p>
-            <IonButton fill="outline" size="small" disabled={latestLanguages === 'retrying'} onClick={this.retryLatestLangs}>
+            <IonButton fill="outline" size="small" disabled={latestLanguages === 'retrying'} onClick={this.flow.retryLatestLangs}>
               {latestLanguages === 'retrying' ? this.props.ctx.ln.loading : 'Try again'}
             </IonButton>
           </div>
@@ -369,7 +213,7 @@ export class Splash extends Component<ScreenProps, SplashState> implements First
             key={choice.flag}
             className={`splash-language${choice.flag === nativeLang ? ' selected' : ''}`}
             aria-pressed={choice.flag === nativeLang}
-            onClick={() => this.setState({ nativeLang: choice.flag })}
+            onClick={() => this.flow.chooseLanguage(choice.flag)}
           >
             <img src={flagUrl(flagPictureName(choice.flagName))} alt="" data-flag={flagPictureName(choice.flagName)} />
             <span>{choice.labelEn}</span>
@@ -382,10 +226,11 @@ export class Splash extends Component<ScreenProps, SplashState> implements First
   render() {
     const { ctx } = this.props;
     const ln = ctx.ln;
-    const { INSTANCE_CONFIG, languageSelect, redirectOnInit, notchTop, notchBottom, wordsCount, topicsCount } = this.state;
+    const { INSTANCE_CONFIG, redirectOnInit, wordsCount, topicsCount } = this.flow.state();
+    const { notchTop, notchBottom } = this.state;
     if (!INSTANCE_CONFIG) return <IonPage />;
-    const button = startButton({ ...this.state, INSTANCE_CONFIG: this.INSTANCE_CONFIG });
-    const choosing = isMulti({ INSTANCE_CONFIG: this.INSTANCE_CONFIG }) && languageSelect === true;
+    const button = this.flow.startButton();
+    const choosing = this.flow.isChoosing();
     return (
       <IonPage className="splash-page">
         <IonContent scrollY={false}>
@@ -396,7 +241,7 @@ export class Splash extends Component<ScreenProps, SplashState> implements First
               ) : (
                 // The headline is also the hidden six-tap shortcut past setup.
                 // biome-ignore lint/a11y/useKeyWithClickEvents: the shortcut is for pointer taps only
-                <h1 className="splash-headline" onClick={this.onHeadlineTap}>
+                <h1 className="splash-headline" onClick={this.flow.onHeadlineTap}>
                   {/* A pack without words of its own (the multi-language edition) counts nothing worth a headline. */}
                   {wordsCount && topicsCount ? fillSlots(ln.indSplashPhrases, wordsCount, topicsCount) : ln.selectNativeLang}
                 </h1>
@@ -404,7 +249,7 @@ export class Splash extends Component<ScreenProps, SplashState> implements First
             </div>
             {choosing ? this.renderChoice() : this.renderBubbles()}
             <div className="splash-bottom" ref={this.bottomBlock}>
-              <IonButton expand="block" className="splash-start" style={{ opacity: button.faded ? 0.4 : 1 }} onClick={this.onStart}>
+              <IonButton expand="block" className="splash-start" style={{ opacity: button.faded ? 0.4 : 1 }} onClick={this.flow.onStart}>
                 {ln[button.label]}
               </IonButton>
             </div>
