@@ -227,6 +227,6 @@ export class SplashController extends ScreenController<SplashState> implements F
     await storage.markSetupDone();
     const { os } = this.services.ctx;
     if (os === 'ios' || os === 'android') await this.services.notifications.requestPermission();
-    this.later(() => this.services.pages.load('/sets'), 0);
+    this.services.clock.setTimeout(() => this.services.pages.load('/sets'), 0);
   }
 }

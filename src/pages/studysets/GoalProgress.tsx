@@ -4,65 +4,21 @@ import { IonActionSheet, IonIcon, IonSpinner } from '@ionic/react';
 import { calendarOutline, chevronDown, flagOutline, trophyOutline } from 'ionicons/icons';
 import { Component, createRef } from 'react';
 import { createPortal } from 'react-dom';
-import { pageLoader } from '../../app/navigation';
 import { GoalRing } from '../../components/GoalRing';
 import { CodeOpenedSelect } from '../../components/ionic/CodeOpenedSelect';
-import { InternalTracker } from '../../InternalTracker';
 import { reportFailure } from '../../platform/crash';
-import { imageFiles } from '../../platform/filesystem';
-import { localKeys } from '../../platform/localKeys';
-import { safeArea } from '../../platform/safeArea';
-import { shareSheet } from '../../platform/share';
-import { pngFile, shareOrDownloadFile } from '../../platform/webShare';
-import { SQLStorage } from '../../SQLStorage';
 import { sharedContext } from '../../sharedContext';
-import { goalPresets, settingNumber } from '../../storage/settings';
+import { goalPresets } from '../../storage/settings';
 import { formatDate } from '../../utilities/dates';
-import { saveThenSay } from '../../utilities/saveThenSay';
-import {
-  buildCalendar,
-  type Calendar,
-  calendarBounds,
-  circlePercent,
-  type DayEntry,
-  monthGrid,
-  monthsToShow,
-  ringPercent,
-  stripDays,
-  stripWindow,
-} from './goalDays';
+import { circlePercent, monthGrid, monthsToShow, ringPercent } from './goalDays';
+import { GoalProgressController } from './goalProgressController';
 
 export interface GoalProgressProps {
   hidden?: boolean;
 }
 
-type MonthToPrint = number | 'last4months';
-
-interface GoalProgressState {
-  res?: DayEntry[];
-  expanded: boolean;
-  loading: boolean;
-  noData: boolean;
-  calendar?: Calendar;
-  monthSelector: boolean;
-  monthToPrint?: MonthToPrint;
-  printing: boolean;
-  notchTop: number;
-  notchBottom: number;
-}
-
-const SCROLL_DELAY_MS = 100;
-const EXPAND_DELAY_MS = 300;
-const PRINT_DELAY_MS = 500;
-const RESTART_DELAY_MS = 1000;
-const INSET_CHECK_MS = 100;
-const INSET_CHECKS = 27;
 const COMPLETE_COLOUR = '#2dce91';
 const BRAND = 'Tolvern';
-
-function goal(): number {
-  return Math.max(0, settingNumber(sharedContext.settings, 'goalNumber'));
-}
 
 /** The loading veil shows while the picture is taken, but is no part of it. */
 function leavesOutLoading(node: HTMLElement): boolean {
@@ -79,10 +35,6 @@ function dayText(date: Date, count: number): string {
   const lang = sharedContext.lnShortcode ?? 'en';
   const when = date.toLocaleDateString(lang, { day: 'numeric', month: 'long' });
   return `${when}: ${count} ${sharedContext.ln.reviews}`;
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 // Strokes and fills are drawn as attributes, not from style classes: the picture capture keeps only these.
@@ -106,46 +58,26 @@ function Ring({
   return <GoalRing className="goal-day-ring" size={size} percent={percent} strokeRatio={0.14} colours={drawn} />;
 }
 
-export class GoalProgress extends Component<GoalProgressProps, GoalProgressState> {
-  state: GoalProgressState = {
-    expanded: false,
-    loading: false,
-    noData: false,
-    monthSelector: false,
-    printing: false,
-    notchTop: 0,
-    notchBottom: 0,
-  };
+export class GoalProgress extends Component<GoalProgressProps> {
   private strip = createRef<HTMLUListElement>();
   private expandedView = createRef<HTMLDivElement>();
   private goalSelect = createRef<CodeOpenedSelect>();
-  private unmounted = false;
+  readonly flow = new GoalProgressController({
+    scrollToToday: () => this.scrollToToday(),
+    picture: () => this.picture(),
+    showGoal: (goal) => this.goalSelect.current?.showValue(goal),
+  });
+  private stopFlow?: () => void;
 
   componentDidMount(): void {
-    this.load().catch(reportFailure);
+    this.stopFlow = this.flow.subscribe(() => this.forceUpdate());
+    this.flow.load().catch(reportFailure);
   }
 
   componentWillUnmount(): void {
-    this.unmounted = true;
+    this.stopFlow?.();
+    this.flow.leave();
   }
-
-  load = async (): Promise<void> => {
-    const now = new Date();
-    sharedContext.dailyGoalLastChecked = formatDate(now, 'YYYY-MM-DD');
-    sharedContext.reloadGoalProgress = () => void this.load().catch(reportFailure);
-    sharedContext.floatingGoalProgressHiddenForToday = false;
-    const { from, to } = stripWindow(now);
-    const cards = await SQLStorage.getCardsBetweenReviewed(from, to);
-    const res = stripDays(cards, now);
-    const today = res.find((day) => day.isToday);
-    if (today) {
-      sharedContext.todayCompletedReviews = today.count;
-      if (goal() > 0 && today.count >= goal()) sharedContext.floatingGoalProgressHiddenForToday = true;
-    }
-    if (sharedContext.todayCompletedReviews === undefined) sharedContext.todayCompletedReviews = 0;
-    if (this.unmounted) return;
-    this.setState({ res }, () => setTimeout(() => this.scrollToToday(), SCROLL_DELAY_MS));
-  };
 
   private scrollToToday(): void {
     const strip = this.strip.current;
@@ -153,8 +85,16 @@ export class GoalProgress extends Component<GoalProgressProps, GoalProgressState
     if (strip && today) strip.scrollLeft = today.offsetLeft - strip.offsetLeft;
   }
 
+  private async picture(): Promise<string | undefined> {
+    const view = this.expandedView.current;
+    if (!view) return undefined;
+    // The picture library is needed only here, so it loads on the first share.
+    const { toPng } = await import('html-to-image');
+    return toPng(view, { pixelRatio: 2, quality: 1, filter: leavesOutLoading });
+  }
+
   private openGoalOrCalendar = (): void => {
-    if (goal() > 0) this.expand().catch(reportFailure);
+    if (this.flow.goal() > 0) this.flow.expand().catch(reportFailure);
     else this.openGoalSelect();
   };
 
@@ -162,67 +102,8 @@ export class GoalProgress extends Component<GoalProgressProps, GoalProgressState
     this.goalSelect.current?.open().catch(reportFailure);
   };
 
-  private async readInsets(): Promise<void> {
-    let insets = safeArea.insets();
-    for (let check = 1; check < INSET_CHECKS && !insets.top && !insets.bottom; check++) {
-      await delay(INSET_CHECK_MS);
-      insets = safeArea.insets();
-    }
-    this.setState({ notchTop: insets.top || 0, notchBottom: insets.bottom || 0 });
-  }
-
-  expand = async (): Promise<void> => {
-    const insets = this.readInsets();
-    this.setState({ expanded: true, loading: true, noData: false, calendar: undefined });
-    await delay(EXPAND_DELAY_MS);
-    const cards = await SQLStorage.getCardsForBackup();
-    const calendar = buildCalendar(
-      cards.map((entry) => ({ history: entry.history })),
-      goal(),
-      calendarBounds(sharedContext.settings?.startedOn, new Date()),
-    );
-    if (this.unmounted) return;
-    if (calendar) this.setState({ calendar, loading: false });
-    else this.setState({ noData: true, loading: false });
-    await insets;
-  };
-
-  print = async (month: MonthToPrint): Promise<void> => {
-    this.setState({ loading: true, printing: true, monthToPrint: month, monthSelector: false });
-    try {
-      await delay(PRINT_DELAY_MS);
-      const view = this.expandedView.current;
-      if (!view) return;
-      // The picture library is needed only here, so it loads on the first share.
-      const { toPng } = await import('html-to-image');
-      const url = await toPng(view, { pixelRatio: 2, quality: 1, filter: leavesOutLoading });
-      const name = `My ${sharedContext.INSTANCE_CONFIG.LANGUAGE_PACK_DEFINITION ?? ''} Learning Goal Progress.png`;
-      const base64 = url.replace('data:image/png;base64,', '');
-      if (sharedContext.os === 'web') {
-        await shareOrDownloadFile(pngFile(name, base64));
-      } else {
-        const uri = await imageFiles.write(name, base64, sharedContext.os === 'ios');
-        await shareSheet.share({ url: uri });
-      }
-    } catch {
-      // A failed or cancelled picture gives no message; the view only leaves the printing state.
-    } finally {
-      if (!this.unmounted) this.setState({ printing: false, loading: false, monthToPrint: undefined });
-    }
-  };
-
-  private goalChanged = async (value: number): Promise<void> => {
-    InternalTracker.trackEvent('Daily Goal Updated', { value });
-    if (!(await saveThenSay(() => SQLStorage.saveSetting('goalNumber', value)))) {
-      this.goalSelect.current?.showValue(goal());
-      return;
-    }
-    localKeys.set('preventAppOpenTrack', 'true');
-    setTimeout(() => pageLoader.load(pageLoader.currentPath()), RESTART_DELAY_MS);
-  };
-
   private renderCalendar(first: Date, counts: readonly number[]) {
-    const target = goal();
+    const target = this.flow.goal();
     return (
       <div className="goal-month-grid">
         {monthGrid(first, counts).map((row) => (
@@ -248,7 +129,7 @@ export class GoalProgress extends Component<GoalProgressProps, GoalProgressState
 
   private renderExpanded() {
     const ln = sharedContext.ln;
-    const { calendar, noData, printing, monthToPrint, loading, notchTop, notchBottom } = this.state;
+    const { calendar, noData, printing, monthToPrint, loading, notchTop, notchBottom } = this.flow.state();
     const months = calendar?.monthsToRender.map((month, i) => ({ month, counts: calendar.monthsData[i] ?? [] })) ?? [];
     const shown = monthsToShow(months, printing, monthToPrint);
     const dark = sharedContext.dark === true;
@@ -289,11 +170,11 @@ export class GoalProgress extends Component<GoalProgressProps, GoalProgressState
         </div>
         {!printing && (
           <div className="goal-footer" style={{ paddingBottom: notchBottom || 10 }}>
-            <button type="button" aria-label={ln.close} onClick={() => this.setState({ expanded: false })}>
+            <button type="button" aria-label={ln.close} onClick={() => this.flow.collapse()}>
               <IonIcon icon={chevronDown} aria-hidden="true" />
             </button>
             <button type="button" onClick={this.openGoalSelect}>{`${ln.edit} ${ln.goal}`}</button>
-            <button type="button" onClick={() => this.setState({ monthSelector: true })}>
+            <button type="button" onClick={() => this.flow.openMonthSelector()}>
               {ln.share}
             </button>
           </div>
@@ -310,8 +191,8 @@ export class GoalProgress extends Component<GoalProgressProps, GoalProgressState
 
   render() {
     const ln = sharedContext.ln;
-    const { res, expanded, calendar, monthSelector } = this.state;
-    const target = goal();
+    const { res, expanded, calendar, monthSelector } = this.flow.state();
+    const target = this.flow.goal();
     return (
       <>
         {res && !this.props.hidden && (
@@ -372,12 +253,12 @@ export class GoalProgress extends Component<GoalProgressProps, GoalProgressState
             isOpen={monthSelector}
             // Its header text is empty: the sheet is named by what it is for.
             htmlAttributes={{ 'aria-label': ln.share }}
-            onDidDismiss={() => this.setState({ monthSelector: false })}
+            onDidDismiss={() => this.flow.closeMonthSelector()}
             buttons={[
-              { text: ln.lastFourMonths, handler: () => void this.print('last4months') },
+              { text: ln.lastFourMonths, handler: () => void this.flow.print('last4months') },
               ...calendar.monthsToRender.map((month, i) => ({
                 text: formatDate(month, 'MMM YYYY'),
-                handler: () => void this.print(i),
+                handler: () => void this.flow.print(i),
               })),
             ]}
           />
@@ -399,7 +280,7 @@ export class GoalProgress extends Component<GoalProgressProps, GoalProgressState
           value={target}
           onIonChange={(e) => {
             const value = Number(e.detail.value);
-            if (Number.isFinite(value)) this.goalChanged(value).catch(reportFailure);
+            if (Number.isFinite(value)) this.flow.goalChanged(value).catch(reportFailure);
           }}
           choices={[
             { value: 0, label: ln.off },
