@@ -27,8 +27,6 @@ import {
 } from 'ionicons/icons';
 import { Component, createRef } from 'react';
 import { connect } from 'react-redux';
-import { whenContextReady } from '../app/contextReady';
-import { pageLoader } from '../app/navigation';
 import { routed, type ScreenProps } from '../app/routed';
 import { ArrowHint } from '../components/ArrowHint';
 import { FlashcardEditor } from '../components/FlashcardEditor';
@@ -38,81 +36,33 @@ import { CodeOpenedSelect } from '../components/ionic/CodeOpenedSelect';
 import { TopicPicture } from '../components/TopicPicture';
 import { InternalTracker } from '../InternalTracker';
 import { fillSlots } from '../languages/slots';
-import { PreferenceStorage } from '../PreferenceStorage';
 import { reportFailure } from '../platform/crash';
 import { keyboardEvents } from '../platform/keyboard';
-import { localKeys } from '../platform/localKeys';
-import { JUST_ENDED_PRACTICE_KEY, LAST_PRACTICE_KEY, type RoundType } from '../rounds/roundProtocol';
-import { SQLStorage } from '../SQLStorage';
 import type { RootState } from '../state/store';
-import { isSearchHeader, type SearchRow } from '../storage/search';
-import { currentlyStudyingOf, levelCap, settingNumber } from '../storage/settings';
-import { type LibrarySection, type ReviewStats, STATS_BEFORE_PRACTICE_KEY, type TagStats } from '../storage/tagStats';
+import { isSearchHeader } from '../storage/search';
+import { levelCap } from '../storage/settings';
+import type { LibrarySection } from '../storage/tagStats';
 import { Utilities } from '../Utilities';
 import type { Card } from '../utilities/card';
-import { saveThenSay } from '../utilities/saveThenSay';
 import { GoalProgress } from './studysets/GoalProgress';
 import { LibrarySearch } from './studysets/LibrarySearch';
-import {
-  barWidths,
-  countLabel,
-  isStatusId,
-  type LevelPrompt,
-  levelOptions,
-  levelPromptOf,
-  nameMatches,
-  type Pulse,
-  passesTapRule,
-  pulseOf,
-  type QuizFamily,
-  roundPath,
-  sectionVisible,
-} from './studysets/library';
+import { barWidths, countLabel, isStatusId, levelOptions, nameMatches, sectionVisible } from './studysets/library';
 import { PracticeChoice } from './studysets/PracticeChoice';
 import { PracticeEndModal } from './studysets/PracticeEndModal';
-import { startRound } from './studysets/startRound';
+import { StudysetsController } from './studysets/studysetsController';
 import '../styles/Studysets.css';
 
 export interface StudysetsProps extends ScreenProps {
   url?: unknown;
 }
 
-interface StudysetsState {
-  loaded: boolean;
-  tags: Record<string, TagStats>;
-  categories: LibrarySection[];
-  currentlyStudying: string[];
-  selectingTopics: boolean;
-  keywords: string;
-  matches?: SearchRow[];
-  pulse: Pulse;
-  showGuide: boolean;
-  showGuideSetStudying: boolean;
-  showProgress: boolean;
-  goalProgressKey: number;
-  keyboardShowing: boolean;
-  openCardI?: number;
-  selectPracticeType?: string;
-  selectedPracticeTypeNumber: number;
-  chunkSize: number;
-  levelUpgradePrompt?: LevelPrompt;
-  reviewModal?: { before: ReviewStats; after: ReviewStats };
+interface StudysetsViewState {
   narrow: boolean;
 }
 
-const RESUME_POLL_MS = 100;
-const OPEN_PRACTICE_RETRY_MS = 200;
-const PROGRESS_DELAY_MS = 400;
-const END_CLEANUP_MS = 1000;
-const SEARCH_REST_MS = 700;
-const KEYBOARD_HIDE_MS = 600;
 const NARROW_PX = 724;
 // Sections whose bars grow in after the first load; later ones are far below the fold.
 const ANIMATED_SECTIONS = 6;
-const GUIDE_KEY = 'help-overlay-hidden-studysets';
-const START_PRACTICE_KEY = 'startPracticeOnInit';
-const BACK_FROM_TAG_LIST_KEY = 'justBackFromTagList';
-
 const STATUS_LOOK: Record<string, { gradient: string; icon: string; disc?: string }> = {
   due: { gradient: 'pink', icon: timeOutline, disc: '#F15B79' },
   new: { gradient: 'blue', icon: sparklesOutline, disc: '#2A5298' },
@@ -130,292 +80,53 @@ function isNarrow(): boolean {
   return window.innerWidth < NARROW_PX;
 }
 
-export class Studysets extends Component<StudysetsProps, StudysetsState> {
-  state: StudysetsState = {
-    loaded: false,
-    tags: {},
-    categories: [],
-    currentlyStudying: [],
-    selectingTopics: false,
-    keywords: '',
-    pulse: undefined,
-    showGuide: false,
-    showGuideSetStudying: false,
-    showProgress: false,
-    goalProgressKey: 0,
-    keyboardShowing: false,
-    selectedPracticeTypeNumber: 0,
-    chunkSize: 0,
-    narrow: isNarrow(),
-  };
+export class Studysets extends Component<StudysetsProps, StudysetsViewState> {
+  state: StudysetsViewState = { narrow: isNarrow() };
 
-  private blockedPracticeOpenAgain = false;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
-  private searchTimer?: ReturnType<typeof setTimeout>;
+  readonly flow = new StudysetsController({
+    hasTile: (id) => document.querySelector(`[data-tile="${CSS.escape(id)}"]`) !== null,
+    push: (path) => this.props.router.push(path),
+    showLevel: (level) => this.levelSelect.current?.showValue(level),
+    clearSearch: () => this.searchBar.current?.clear(),
+    blurFocus: () => (document.activeElement as HTMLElement | null)?.blur(),
+  });
+  private stopFlow?: () => void;
   private levelSelect = createRef<CodeOpenedSelect>();
   private searchBar = createRef<LibrarySearch>();
   private stopKeyboard?: Promise<(() => Promise<void>) | undefined>;
-  private unmounted = false;
 
   componentDidMount(): void {
+    this.stopFlow = this.flow.subscribe(() => this.forceUpdate());
     window.addEventListener('resize', this.onResize);
     const { ctx } = this.props;
     if (ctx.os === 'ios' || ctx.os === 'android') {
       this.stopKeyboard = keyboardEvents
-        .listen({ willShow: () => this.setState({ keyboardShowing: true }), willHide: () => this.setState({ keyboardShowing: false }) })
+        .listen({ willShow: () => this.flow.keyboardShown(true), willHide: () => this.flow.keyboardShown(false) })
         .catch(() => undefined);
     }
-    this.waitForContext();
+    this.flow.waitForContext();
   }
 
   componentDidUpdate(): void {
-    this.checkOneShotFlags();
+    this.flow.checkOneShotFlags();
   }
 
   componentWillUnmount(): void {
-    this.unmounted = true;
-    this.contextWait.abort();
+    this.stopFlow?.();
+    this.flow.leave();
     window.removeEventListener('resize', this.onResize);
-    for (const timer of this.timers) clearTimeout(timer);
-    clearTimeout(this.searchTimer);
     this.stopKeyboard?.then((stop) => stop?.()).catch(() => undefined);
-  }
-
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.unmounted) run();
-    }, ms);
-    this.timers.add(timer);
   }
 
   private onResize = (): void => {
     if (this.state.narrow !== isNarrow()) this.setState({ narrow: isNarrow() });
   };
 
-  private readonly contextWait = new AbortController();
-
-  private waitForContext(): void {
-    const { ctx } = this.props;
-    whenContextReady(['db', 'inited', 'settings'], this.contextWait.signal)
-      .then((ready) => {
-        if (!ready) return;
-        this.load(false).catch(reportFailure);
-        ctx.reloadSetsTags = () => void this.load(true).catch(reportFailure);
-      })
-      .catch(reportFailure);
-  }
-
-  load = async (reload: boolean): Promise<void> => {
-    const { ctx } = this.props;
-    if (reload || !ctx.tagReferences) ctx.tagReferences = await SQLStorage.getTagReferencesGrouppedByTag();
-    const refs = ctx.tagReferences;
-    const studied = [...currentlyStudyingOf(ctx.settings)];
-    await new Promise<void>((applied) =>
-      this.setState(
-        (state) => ({
-          // A new key remounts the goal strip, which counts today's reviews afresh.
-          goalProgressKey: state.goalProgressKey + 1,
-          showGuideSetStudying: studied.length === 0,
-          currentlyStudying: studied,
-          tags: refs.tags,
-          categories: refs.categories,
-          pulse: pulseOf(refs.tags, studied),
-          loaded: true,
-        }),
-        applied,
-      ),
-    );
-    if (studied.length > 0 && localKeys.get(GUIDE_KEY) === undefined) this.setState({ showGuide: true });
-    const startId = localKeys.get(START_PRACTICE_KEY);
-    if (startId) {
-      localKeys.remove(START_PRACTICE_KEY);
-      this.openPractice(startId);
-    }
-    this.later(PROGRESS_DELAY_MS, () => this.setState({ showProgress: true }));
-    ctx.lastRelaodedTags = Date.now() / 1000;
-    const record = await PreferenceStorage.getO<{ type?: unknown }>(LAST_PRACTICE_KEY);
-    if (record && typeof record === 'object') this.loadPreviousPractice(record);
-  };
-
-  /** Acts as a tap on the tile of the id once that tile is on the screen. */
-  openPractice = (id: string): void => {
-    if (!document.querySelector(`[data-tile="${CSS.escape(id)}"]`)) {
-      this.later(OPEN_PRACTICE_RETRY_MS, () => this.openPractice(id));
-      return;
-    }
-    this.tapTile(id);
-  };
-
-  /** Opens the stored round's screen, but not before today's reviews are counted. */
-  loadPreviousPractice = (record: { type?: unknown }): void => {
-    if (this.props.ctx.todayCompletedReviews === undefined) {
-      this.later(RESUME_POLL_MS, () => this.loadPreviousPractice(record));
-      return;
-    }
-    const path = roundPath(record.type);
-    if (path) this.props.router.push(path);
-  };
-
-  private checkOneShotFlags(): void {
-    // Before the first load the shared context may still lack the database the reload needs.
-    if (!this.state.loaded || !pageLoader.currentPath().startsWith('/sets')) return;
-    if (localKeys.get(BACK_FROM_TAG_LIST_KEY) !== undefined) {
-      localKeys.remove(BACK_FROM_TAG_LIST_KEY);
-      this.load(true).catch(reportFailure);
-      return;
-    }
-    if (localKeys.get(JUST_ENDED_PRACTICE_KEY) !== undefined && !this.blockedPracticeOpenAgain) {
-      this.blockedPracticeOpenAgain = true;
-      this.afterRound().catch(reportFailure);
-    }
-  }
-
-  private async afterRound(): Promise<void> {
-    try {
-      await this.load(true);
-    } finally {
-      this.later(END_CLEANUP_MS, () => {
-        this.blockedPracticeOpenAgain = false;
-        localKeys.remove(JUST_ENDED_PRACTICE_KEY);
-        PreferenceStorage.remove(STATS_BEFORE_PRACTICE_KEY).catch(reportFailure);
-      });
-    }
-    const before = await PreferenceStorage.getO<ReviewStats>(STATS_BEFORE_PRACTICE_KEY);
-    const current = await Utilities.getReviewEndStats();
-    const tags = this.props.ctx.tagReferences?.tags;
-    if (!before || !current || !tags) return;
-    if (before.learnt !== current.learnt || before.mastered !== current.mastered || before.reviews !== current.reviews) {
-      this.setState({ reviewModal: { before, after: { ...current, tags } } });
-    }
-  }
-
-  private tapTile(id: string): void {
-    const stats = this.state.tags[id];
-    if (!stats) return;
-    if (!passesTapRule(id, stats)) {
-      this.setState({ levelUpgradePrompt: levelPromptOf(id, stats, this.props.ctx.LEVELS ?? {}) });
-      return;
-    }
-    if (this.state.selectingTopics) {
-      this.setState(({ currentlyStudying }) => ({
-        currentlyStudying: currentlyStudying.includes(id) ? currentlyStudying.filter((t) => t !== id) : [...currentlyStudying, id],
-      }));
-      return;
-    }
-    if (this.state.showGuide) {
-      localKeys.set(GUIDE_KEY, 'true');
-      this.setState({ showGuide: false });
-    }
-    this.openChoice(id, stats.total);
-  }
-
-  private openChoice(id: string, total: number): void {
-    this.setState({
-      selectPracticeType: id,
-      selectedPracticeTypeNumber: total,
-      chunkSize: settingNumber(this.props.ctx.settings, 'cardsPerRound'),
-    });
-    Utilities.onDrawerShow();
-  }
-
-  setPracticeType = async (type: RoundType, id: string, family?: QuizFamily): Promise<void> => {
-    const path = await startRound({
-      type,
-      id,
-      family,
-      total: this.state.selectedPracticeTypeNumber,
-      chunk: this.state.chunkSize,
-      studied: this.state.currentlyStudying,
-    });
-    this.props.router.push(path);
-    this.setState({ selectPracticeType: undefined });
-  };
-
-  private saveSelection = async (): Promise<void> => {
-    const { ctx } = this.props;
-    const list = this.state.currentlyStudying;
-    if (list.length === 0) {
-      ctx.toast?.(ctx.ln.selectAtLeastOneTopic, 'error');
-      return;
-    }
-    // Event properties are scalars, so the list travels as comma-joined ids.
-    InternalTracker.trackEvent('Edited Currently Studied Topics', { topics: list.join(',') });
-    // A failed save keeps the selection open, so the learner can try again.
-    if (!(await saveThenSay(() => SQLStorage.saveSetting('currentlyStudying', list)))) return;
-    ctx.settings = { ...ctx.settings, currentlyStudying: list };
-    this.setState({ selectingTopics: false });
-    await this.load(true);
-  };
-
-  /** Stores the level and applies it; false (the select showing the stored level again) when the write failed. */
-  private saveLevel = async (level: number): Promise<boolean> => {
-    const { ctx } = this.props;
-    InternalTracker.trackEvent('Level Updated', { value: level });
-    if (!(await saveThenSay(() => SQLStorage.saveSetting('level', level)))) {
-      this.levelSelect.current?.showValue(String(levelCap(ctx.settings)));
-      return false;
-    }
-    ctx.settings = { ...ctx.settings, level };
-    return true;
-  };
-
-  private levelChosen = async (value: string): Promise<void> => {
-    const level = Number(value);
-    if (!Number.isInteger(level) || level === levelCap(this.props.ctx.settings)) return;
-    if (await this.saveLevel(level)) await this.load(true);
-  };
-
-  private switchLevelFor = async (id: string, level: number): Promise<void> => {
-    if (!(await this.saveLevel(level))) return;
-    // Set only once the level is stored: the round it opens needs that level.
-    localKeys.set(START_PRACTICE_KEY, id);
-    await this.load(true);
-  };
-
-  private onSearchInput = (text: string): void => {
-    this.setState({ keywords: text.toLowerCase() });
-    clearTimeout(this.searchTimer);
-    if (text === '') this.search('').catch(reportFailure);
-    else this.searchTimer = setTimeout(() => this.search(text.toLowerCase()).catch(reportFailure), SEARCH_REST_MS);
-  };
-
-  search = async (keywords: string = this.state.keywords): Promise<void> => {
-    const trimmed = keywords.trim();
-    if (this.state.selectingTopics) {
-      InternalTracker.trackEvent('Topics Searched', { keywords: trimmed });
-      return;
-    }
-    if (!keywords) {
-      this.setState({ matches: undefined });
-      return;
-    }
-    InternalTracker.trackEvent('Words Searched', { keywords: trimmed });
-    const rows = await SQLStorage.searchCards(trimmed);
-    // A result that arrives after the field changed belongs to an older query.
-    if (this.state.keywords !== keywords) return;
-    this.setState({ matches: rows.length > 0 ? rows : undefined });
-  };
-
-  private clearFilters = (): void => {
-    InternalTracker.trackEvent('Word Search Cleared');
-    clearTimeout(this.searchTimer);
-    this.searchBar.current?.clear();
-    this.setState({ keywords: '' }, () => void this.search('').catch(reportFailure));
-  };
-
-  private openCard = async (i: number): Promise<void> => {
-    if (this.state.keyboardShowing) {
-      (document.activeElement as HTMLElement | null)?.blur();
-      await new Promise((resolve) => setTimeout(resolve, KEYBOARD_HIDE_MS));
-    }
-    this.setState({ openCardI: i });
-  };
-
   private renderTile(id: string, topicSection: boolean, animated: boolean) {
     const { ctx } = this.props;
     const ln = ctx.ln;
-    const { tags, selectingTopics, keywords, currentlyStudying, showProgress, pulse, showGuide, narrow } = this.state;
+    const { tags, selectingTopics, keywords, currentlyStudying, showProgress, pulse, showGuide } = this.flow.state();
+    const { narrow } = this.state;
     const stats = tags[id];
     if (!stats) return null;
     if (selectingTopics && keywords && !nameMatches(stats, keywords)) return null;
@@ -433,7 +144,7 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
     ]
       .filter(Boolean)
       .join(' ');
-    const onClick = () => this.tapTile(id);
+    const onClick = () => this.flow.tapTile(id);
     if (isStatusId(id)) {
       const look = STATUS_LOOK[statusOf(id)];
       const [from, to] = ctx.tagGradients?.[look?.gradient ?? ''] ?? ['#888', '#666'];
@@ -496,7 +207,7 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
   private renderSection(section: LibrarySection, index: number) {
     const { ctx } = this.props;
     const ln = ctx.ln;
-    const { tags, selectingTopics, keywords, currentlyStudying, pulse, showGuide, showGuideSetStudying } = this.state;
+    const { tags, selectingTopics, keywords, currentlyStudying, pulse, showGuide, showGuideSetStudying } = this.flow.state();
     if (!sectionVisible(section, tags, selectingTopics, keywords)) return null;
     const isStatusRow = section.id === 'progress' || section.id === 'all-categories';
     const showHeader =
@@ -515,10 +226,7 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
                 <button
                   type="button"
                   className={`library-header-button${pulse === 'cl' ? ' pulse' : ''}`}
-                  onClick={() => {
-                    InternalTracker.trackEvent('Edit Currently Studied Started');
-                    this.setState({ selectingTopics: true });
-                  }}
+                  onClick={() => this.flow.startSelecting()}
                 >
                   <IonIcon icon={createOutline} aria-hidden="true" />
                   {ln.editCurrentlyStudiedTopics}
@@ -565,7 +273,7 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
 
   private renderSearch() {
     const ln = this.props.ctx.ln;
-    const { matches } = this.state;
+    const { matches } = this.flow.state();
     if (!matches) return <h2 className="library-no-match">{ln.noMatch}</h2>;
     return (
       <div className="library-search-results">
@@ -581,7 +289,15 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
           }
           const card = row as Card;
           if (!card.term && !card.definition) return null;
-          return <FlashcardView key={card.id} flashcard={card} view="search" i={i} onClick={() => void this.openCard(i)} />;
+          return (
+            <FlashcardView
+              key={card.id}
+              flashcard={card}
+              view="search"
+              i={i}
+              onClick={() => void this.flow.openCard(i).catch(reportFailure)}
+            />
+          );
         })}
       </div>
     );
@@ -590,20 +306,19 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
   private renderLevelPrompt() {
     const { ctx } = this.props;
     const ln = ctx.ln;
-    const prompt = this.state.levelUpgradePrompt;
+    const prompt = this.flow.state().levelUpgradePrompt;
     const levelName = ctx.LEVELS?.[levelCap(ctx.settings)] ?? '';
     return (
       <IonAlert
         isOpen={prompt !== undefined}
         header={prompt ? fillSlots(prompt.noneAtAll ? ln.noWordsOnThisLevel : ln.noWordsLeftOnthisLevel, levelName) : undefined}
-        // Only the prompt that closed is cleared: a level switch may already have opened the next one.
-        onDidDismiss={() => this.setState((state) => (state.levelUpgradePrompt === prompt ? { levelUpgradePrompt: undefined } : null))}
+        onDidDismiss={() => this.flow.closeLevelPrompt(prompt)}
         buttons={
           prompt
             ? [
                 ...prompt.levelCounts.map((choice) => ({
                   text: fillSlots(ln.switchToLevelCount, choice.label, choice.count),
-                  handler: () => void this.switchLevelFor(prompt.id, choice.level).catch(reportFailure),
+                  handler: () => void this.flow.switchLevelFor(prompt.id, choice.level).catch(reportFailure),
                 })),
                 { text: ln.showAllWordsWithoutSwitching, handler: () => this.props.router.push(`/tag/${prompt.id}`) },
                 { text: ln.cancel, role: 'cancel' },
@@ -617,7 +332,7 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
   render() {
     const { ctx } = this.props;
     const ln = ctx.ln;
-    const s = this.state;
+    const s = this.flow.state();
     const searching = s.keywords !== '';
     const openCard = s.openCardI !== undefined ? s.matches?.[s.openCardI] : undefined;
     const guideShowing = s.showGuide || (s.showGuideSetStudying && !s.selectingTopics);
@@ -629,12 +344,12 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
             <IonTitle>{ctx.INSTANCE_CONFIG.APP_NAME}</IonTitle>
           </IonToolbar>
           <IonToolbar>
-            <LibrarySearch ref={this.searchBar} onText={this.onSearchInput} />
+            <LibrarySearch ref={this.searchBar} onText={this.flow.onSearchInput} />
             {!searching && !s.selectingTopics && (
               <IonButtons slot="end">
                 <IonButton
                   aria-label={ctx.tagReferences?.tags.star?.label ?? ctx.tagReferences?.tags.star?.name ?? 'star'}
-                  onClick={() => this.openChoice('star', s.tags.star?.total ?? 0)}
+                  onClick={() => this.flow.openChoice('star', s.tags.star?.total ?? 0)}
                 >
                   <IonIcon icon={star} aria-hidden="true" />
                 </IonButton>
@@ -652,9 +367,7 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
               view="goal-progress-modal"
               // The guide to the "-cl" tiles ends only by a tap on them; the one to the edit button, which comes
               // back at every load while nothing is studied, also gives way to a tap elsewhere.
-              close={() => {
-                if (!s.showGuide) this.setState({ showGuideSetStudying: false });
-              }}
+              close={() => this.flow.closeGuide()}
               closeBtnStyles={{ display: 'none' }}
             />
           )}
@@ -671,18 +384,18 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
         {(searching || s.selectingTopics) && (
           <IonFooter className="library-footer ion-no-border">
             {s.selectingTopics ? (
-              <button type="button" className="library-floating" onClick={() => void this.saveSelection().catch(reportFailure)}>
+              <button type="button" className="library-floating" onClick={() => void this.flow.saveSelection().catch(reportFailure)}>
                 {ln.saveSelection}
               </button>
             ) : (
-              <button type="button" className="library-floating" onClick={this.clearFilters}>
+              <button type="button" className="library-floating" onClick={this.flow.clearFilters}>
                 {ln.clearFilters}
               </button>
             )}
           </IonFooter>
         )}
         {openCard && !isSearchHeader(openCard) && (
-          <FlashcardEditor flashcard={openCard} open={openCard.id} onClose={() => this.setState({ openCardI: undefined })} />
+          <FlashcardEditor flashcard={openCard} open={openCard.id} onClose={() => this.flow.closeCard()} />
         )}
         {this.renderLevelPrompt()}
         <PracticeChoice
@@ -690,16 +403,16 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
           tags={s.tags}
           onChoose={(type, family) => {
             const id = s.selectPracticeType;
-            if (id !== undefined) this.setPracticeType(type, id, family).catch(reportFailure);
+            if (id !== undefined) this.flow.setPracticeType(type, id, family).catch(reportFailure);
           }}
           onShowList={() => {
             const id = s.selectPracticeType;
-            this.setState({ selectPracticeType: undefined });
+            this.flow.closeChoice();
             if (id !== undefined) this.props.router.push(`/tag/${id}`);
           }}
           onDismiss={() => {
             Utilities.onDrawerHide();
-            this.setState({ selectPracticeType: undefined });
+            this.flow.closeChoice();
           }}
         />
         <CodeOpenedSelect
@@ -714,7 +427,7 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
           cancelText={ln.cancel}
           okText={ln.save}
           value={String(level)}
-          onIonChange={(e) => void this.levelChosen(String(e.detail.value)).catch(reportFailure)}
+          onIonChange={(e) => void this.flow.levelChosen(String(e.detail.value)).catch(reportFailure)}
           choices={levelOptions(ctx.settings?.levelCounts, ctx.LEVELS ?? {}).map((option) => ({
             value: option.value,
             label: `${option.label} - ${option.count} ${Utilities.capitalize(ln.words)}`,
@@ -722,15 +435,8 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
         />
         <PracticeEndModal
           data={s.reviewModal}
-          onClose={(masteredAny) => {
-            this.setState({ reviewModal: undefined });
-            if (masteredAny) this.load(true).catch(reportFailure);
-          }}
-          onEditTopics={() => {
-            this.load(true)
-              .then(() => this.setState({ reviewModal: undefined, selectingTopics: true }))
-              .catch(reportFailure);
-          }}
+          onClose={(masteredAny) => this.flow.closeSummary(masteredAny)}
+          onEditTopics={() => this.flow.editTopicsFromSummary()}
         />
       </IonPage>
     );
