@@ -11,10 +11,11 @@ import { buildServer } from '../server/app';
 import type { InstanceConfig, TopicRecord } from './data/instancePack';
 import { useCredentials } from './platform/credentials';
 import { FakeCredentialStore } from './platform/fakes/credentials';
-import { type AccountRecord, HttpError, Server } from './Server';
+import { HttpError, Server } from './Server';
 import { resetSharedContext, sharedContext } from './sharedContext';
 import { buildBackupPayload, saveProgressFromServer } from './storage/backup';
 import { DB_NAME, openDb } from './storage/db';
+import type { AccountRecord } from './storage/settings';
 import { getSettingsObj } from './storage/settings';
 import type { Card } from './utilities/card';
 

@@ -3,16 +3,7 @@ import * as v from 'valibot';
 import { credentials } from './platform/credentials';
 import { sharedContext } from './sharedContext';
 import type { BackupPayload } from './storage/backup';
-import { accountOf, saveSetting } from './storage/settings';
-
-/** The account as the service sent it, less its credential, plus `id` (a copy of `_id`). */
-export interface AccountRecord {
-  _id: string | number;
-  id: string | number;
-  username?: string;
-  email?: string;
-  [member: string]: unknown;
-}
+import { type AccountRecord, accountOf, saveSetting } from './storage/settings';
 
 /** A successful sign-in or sign-up reply: the account with its credential. */
 const AccountReplySchema = v.looseObject({

@@ -1,8 +1,8 @@
 // Settings rows folded into one record, the defaults readers take, and the goal choices.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshDb, putRows } from '../../test/fixtures/phrasesDb';
-import type { AccountRecord } from '../Server';
 import { SQLStorage } from '../SQLStorage';
+import type { AccountRecord } from './settings';
 import {
   accountOf,
   currentlyStudyingOf,

@@ -1,7 +1,6 @@
 // The settings record: the key-value rows of `settingss`, every key with its default, and the goal choices.
 
 import { localKeys } from '../platform/localKeys';
-import type { AccountRecord } from '../Server';
 import { currentDb } from './db';
 
 /** One entry of a prompt schedule; `from` comes back as a date text after a backup round trip. */
@@ -12,6 +11,15 @@ export interface PromptScheduleEntry {
 
 /** Readers accept both forms of a number: writers store some as numbers, some as decimal text. */
 type NumberSetting = number | string;
+
+/** The account as the service sent it, less its credential, plus `id` (a copy of `_id`). */
+export interface AccountRecord {
+  _id: string | number;
+  id: string | number;
+  username?: string;
+  email?: string;
+  [member: string]: unknown;
+}
 
 export interface SettingsRecord {
   // Study

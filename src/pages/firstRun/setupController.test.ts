@@ -6,9 +6,9 @@ import { en } from '../../languages/en';
 import { FakeLocalKeys } from '../../platform/fakes/localKeys';
 import { FakeNotifications } from '../../platform/fakes/notifications';
 import { useLocalKeys } from '../../platform/localKeys';
-import type { AccountRecord } from '../../Server';
 import { HttpError } from '../../Server';
 import { resetSharedContext, sharedContext } from '../../sharedContext';
+import type { AccountRecord } from '../../storage/settings';
 import {
   AFTER_FAILED_RESTORE_MS,
   AFTER_SIGN_IN_MS,
