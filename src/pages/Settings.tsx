@@ -51,11 +51,10 @@ export class Settings extends Component<Props> {
     // The entry is pressed once the page shows the settings the entry action was read with.
     pressBackup: () => this.setState({}, () => document.getElementById('trigger-backup-btn')?.click()),
   });
-  private stopFlow: () => void;
+  private stopFlow?: () => void;
 
   constructor(props: Props) {
     super(props);
-    this.stopFlow = this.flow.subscribe(() => this.forceUpdate());
     keyboardEvents
       .listen({
         willShow: () => document.body.setAttribute('data-keyboard-showing', 'true'),
@@ -65,8 +64,12 @@ export class Settings extends Component<Props> {
       .catch(() => undefined);
   }
 
+  componentDidMount(): void {
+    this.stopFlow = this.flow.subscribe(() => this.forceUpdate());
+  }
+
   componentWillUnmount(): void {
-    this.stopFlow();
+    this.stopFlow?.();
     this.flow.leave();
   }
 

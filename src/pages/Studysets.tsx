@@ -89,6 +89,7 @@ export class Studysets extends Component<StudysetsProps, StudysetsViewState> {
     showLevel: (level) => this.levelSelect.current?.showValue(level),
     clearSearch: () => this.searchBar.current?.clear(),
     blurFocus: () => (document.activeElement as HTMLElement | null)?.blur(),
+    drawn: () => new Promise((drawn) => this.setState({}, drawn)),
   });
   private stopFlow?: () => void;
   private levelSelect = createRef<CodeOpenedSelect>();

@@ -66,6 +66,7 @@ function makeController() {
       showLevel: () => undefined,
       clearSearch: () => undefined,
       blurFocus: () => undefined,
+      drawn: async () => undefined,
     },
     {
       clock,

@@ -64,6 +64,8 @@ export interface StudysetsView {
   clearSearch(): void;
   /** Takes the focus off the field, so that the on-screen keyboard closes. */
   blurFocus(): void;
+  /** Resolves once the page shows the state as it is now. */
+  drawn(): Promise<void>;
 }
 
 export interface StudysetsServices {
@@ -157,6 +159,8 @@ export class StudysetsController extends ScreenController<StudysetsState> {
       pulse: pulseOf(refs.tags, studied),
       loaded: true,
     });
+    // The tiles of the new counts are on the screen before a round is opened from them.
+    await this.view.drawn();
     if (studied.length > 0 && localKeys.get(GUIDE_KEY) === undefined) this.set({ showGuide: true });
     const startId = localKeys.get(START_PRACTICE_KEY);
     if (startId) {
