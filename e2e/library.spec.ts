@@ -324,6 +324,39 @@ test.describe('daily goal', () => {
     await expect(calendar).toHaveCount(0);
   });
 
+  test('the expanded calendar closes once the path leaves /sets: the backup prompt\'s "Set up Backup" shows the settings screen alone', async ({
+    page,
+  }) => {
+    const library = await start(page, { goalNumber: 25, currentlyStudying: ['1-1'] });
+    await page.getByTestId('goal-strip').click();
+    const calendar = page.getByRole('dialog', { name: 'Goal' });
+    await expect(calendar).toBeVisible();
+    // A backup prompt that falls due while the calendar is open, shown at the next return to the foreground.
+    await putSettings(page, { backupAlerts: [{ from: '2020-01-01T00:00:00.000Z', shown: false }] });
+    const prompt = page.getByRole('alertdialog').filter({ hasText: 'Do you want to back up your progress?' });
+    await expect(async () => {
+      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+      await expect(prompt).toBeVisible({ timeout: 1500 });
+    }).toPass();
+    await prompt.getByRole('button', { name: 'Set up Backup' }).click();
+    await expect(page).toHaveURL(/\/settings$/);
+    await expect(calendar).toHaveCount(0);
+    // The settings screen asks for an account; nothing of the library lies over its question.
+    const cancel = page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' });
+    await expect(cancel).toBeVisible();
+    expect(
+      await cancel.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        return element.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+      }),
+    ).toBe(true);
+    // Back on the library the strip is there, collapsed.
+    await page.goBack();
+    await library.waitLoaded();
+    await expect(page.getByTestId('goal-strip')).toBeVisible();
+    await expect(calendar).toHaveCount(0);
+  });
+
   test('on a device the month sheet shares a picture of the chosen months and leaves the printing layout, also when sharing fails', async ({
     page,
   }) => {

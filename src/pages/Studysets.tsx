@@ -661,7 +661,9 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
           {s.loaded && (
             <>
               {s.selectingTopics && <h2 className="library-select-heading">{ln.selectTopicsHeader}</h2>}
-              {!searching && <GoalProgress key={s.goalProgressKey} hidden={s.selectingTopics} />}
+              {!searching && (
+                <GoalProgress key={s.goalProgressKey} hidden={s.selectingTopics} onLibrary={pageLoader.currentPath().startsWith('/sets')} />
+              )}
               {searching && !s.selectingTopics && this.renderSearch()}
               {(!searching || s.selectingTopics) && s.categories.map((section, i) => this.renderSection(section, i))}
             </>
