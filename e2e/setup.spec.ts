@@ -137,6 +137,30 @@ test('a sign-in with unknown details tells so and leaves the overlay hidden', as
   expect(await setupMark(page)).toBe(true);
 });
 
+test('offline from the moment setup has loaded, sign-up and log-in failures are still told', async ({ page }) => {
+  const setup = new SetupPage(page);
+  await setup.open();
+  // A fresh install: nothing but what setup's own load fetched is in the browser.
+  await page.context().setOffline(true);
+  await setup.toAccountSlide();
+  await setup.email.fill(freshEmail());
+  await setup.password.fill('secret-1');
+  await setup.button('Sign Up').click();
+  await expect(toast(page, 'Network Error')).toHaveClass(/Toastify__toast--info/);
+  await expect(loadingOverlay(page)).toBeHidden();
+
+  await setup.button('Log In').click();
+  await expect(setup.heading('Log In')).toBeVisible();
+  await setup.email.fill(freshEmail());
+  await setup.password.fill('secret-1');
+  await page.locator('.Toastify__toast').click();
+  await expect(page.locator('.Toastify__toast')).toHaveCount(0);
+  await setup.button('Log In').click();
+  await expect(toast(page, 'Network Error')).toBeVisible();
+  await expect(loadingOverlay(page)).toBeHidden();
+  expect(await setupMark(page)).toBe(true);
+});
+
 test('a sign-in to an account without a backup ends setup and restarts on the library', async ({ page }) => {
   const email = freshEmail();
   await createAccount(page, email, 'pass-1234');
