@@ -87,6 +87,50 @@ test.describe('studied topics', () => {
     expect((await trackedEvents(page)).map((e) => e.name)).toContain('Edited Currently Studied Topics');
   });
 
+  test('on a small screen the guide after a scrolled first save shows its tiles in view, gives way to a search and ends by a tap', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    const library = await start(page, {}, { guide: true });
+    await library.editTopics.click();
+    // A topic far down the list: the page scrolls to it.
+    const far = page.locator('.studysets-page .library-section-category').last().locator('.tile-topic').first();
+    await far.click();
+    await expect(far).toHaveAttribute('aria-pressed', 'true');
+    await library.saveSelection.click();
+    await expect(library.guide).toBeVisible();
+    // The tile that ends the guide is on the screen and is what a tap there meets.
+    const ender = library.tile('new-cl');
+    await expect(ender).toHaveClass(/raised/);
+    await expect(ender).toBeInViewport({ ratio: 1 });
+    const topmost = (locator: typeof ender) =>
+      locator.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        return element.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+      });
+    expect(await topmost(ender)).toBe(true);
+
+    // A search while the guide shows: the results are not under it.
+    await library.search.pressSequentially('hallo');
+    const result = page.locator('.flashcard-view-search').first();
+    await expect(result).toBeVisible();
+    await expect(library.guide).toHaveCount(0);
+    expect(await topmost(result)).toBe(true);
+    await library.clearFilter.click();
+    await expect(library.guide).toBeVisible();
+    await expect(ender).toBeInViewport({ ratio: 1 });
+
+    // Scrolled away, a tap on the layer brings the tiles back; the tile's tap ends the guide.
+    await page.locator('.studysets-page .library-section-category').last().scrollIntoViewIfNeeded();
+    await library.guide.click({ position: { x: 160, y: 400 } });
+    await expect(ender).toBeInViewport({ ratio: 1 });
+    expect(await topmost(ender)).toBe(true);
+    await ender.click();
+    await expect(library.guide).toHaveCount(0);
+    await expect(library.choice).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('help-overlay-hidden-studysets'))).toBe('true');
+  });
+
   test('topic selection filters sections and tiles by name', async ({ page }) => {
     const library = await start(page);
     const names = await context<{ tags: Record<string, { name: string }> }>(page, 'tagReferences');

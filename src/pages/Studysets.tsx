@@ -52,6 +52,7 @@ import { Utilities } from '../Utilities';
 import type { Card } from '../utilities/card';
 import { saveThenSay } from '../utilities/saveThenSay';
 import { GoalProgress } from './studysets/GoalProgress';
+import { guideShowing, revealGuideTargets } from './studysets/guide';
 import { LibrarySearch } from './studysets/LibrarySearch';
 import {
   barWidths,
@@ -168,8 +169,14 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
     this.waitForContext();
   }
 
-  componentDidUpdate(): void {
+  componentDidUpdate(_props: StudysetsProps, previous: StudysetsState): void {
+    if (guideShowing(this.state) && !guideShowing(previous)) this.revealGuide();
     this.checkOneShotFlags();
+  }
+
+  private revealGuide(): void {
+    const page = document.querySelector('.studysets-page');
+    if (page) revealGuideTargets(page);
   }
 
   componentWillUnmount(): void {
@@ -620,7 +627,6 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
     const s = this.state;
     const searching = s.keywords !== '';
     const openCard = s.openCardI !== undefined ? s.matches?.[s.openCardI] : undefined;
-    const guideShowing = s.showGuide || (s.showGuideSetStudying && !s.selectingTopics);
     const level = levelCap(ctx.settings);
     return (
       <IonPage className="studysets-page">
@@ -647,13 +653,14 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
         </IonHeader>
         <IonContent>
           {/* Inside the content, so the tiles raised above it share its stacking context. */}
-          {guideShowing && (
+          {guideShowing(s) && (
             <HelpOverlay
               view="goal-progress-modal"
-              // The guide to the "-cl" tiles ends only by a tap on them; the one to the edit button, which comes
-              // back at every load while nothing is studied, also gives way to a tap elsewhere.
+              // The guide to the "-cl" tiles ends only by a tap on them, so a tap elsewhere brings them back into
+              // view; the one to the edit button, which comes back at every load while nothing is studied, gives way.
               close={() => {
-                if (!s.showGuide) this.setState({ showGuideSetStudying: false });
+                if (s.showGuide) this.revealGuide();
+                else this.setState({ showGuideSetStudying: false });
               }}
               closeBtnStyles={{ display: 'none' }}
             />
