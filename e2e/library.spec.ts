@@ -103,6 +103,8 @@ test.describe('studied topics', () => {
     const ender = library.tile('new-cl');
     await expect(ender).toHaveClass(/raised/);
     await expect(ender).toBeInViewport({ ratio: 1 });
+    // The focus waits on the first raised tile.
+    await expect(library.tile('due-cl')).toBeFocused();
     const topmost = (locator: typeof ender) =>
       locator.evaluate((element) => {
         const box = element.getBoundingClientRect();
@@ -129,6 +131,18 @@ test.describe('studied topics', () => {
     await expect(library.guide).toHaveCount(0);
     await expect(library.choice).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('help-overlay-hidden-studysets'))).toBe('true');
+  });
+
+  test('the focus follows the mode: the selection heading after Edit Studying Topics, the edit button after Save Selection', async ({
+    page,
+  }) => {
+    const library = await start(page, { currentlyStudying: ['1-1'] });
+    await library.editTopics.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Tap on the topics to select or deselect them for studying' })).toBeFocused();
+    await library.saveSelection.focus();
+    await page.keyboard.press('Enter');
+    await expect(library.editTopics).toBeFocused();
   });
 
   test('topic selection filters sections and tiles by name', async ({ page }) => {
@@ -479,6 +493,10 @@ test.describe('after a round', () => {
     await expect(library.figure('learnt').locator('.end-figure-badge')).toHaveCount(0);
     await expect(library.figure('reviews').locator('.end-figure-number')).toHaveText('0');
     await expect(library.summary.getByRole('button', { name: 'Rate App' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(library.summary).toBeHidden();
+    // Closed, the summary leaves the focus on the first studied tile, where the next round starts.
+    await expect(library.tile('due-cl')).toBeFocused();
     await expect.poll(() => preference(page, 'statsBeforePractice')).toBeNull();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('justEndedPractice'))).toBeNull();
     const shown = (await trackedEvents(page)).find((e) => e.name === 'Practice End Statistics Shown');

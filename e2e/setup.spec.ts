@@ -82,6 +82,30 @@ test('a new learner saves the goal, the level and the reminder time on the way t
   await expect.poll(() => setupMark(page)).toBe(true);
 });
 
+test('after each main button the focus stands on the heading of the slide in front', async ({ page }) => {
+  const setup = new SetupPage(page);
+  await setup.open();
+  const headingOf = (slide: string) => page.locator(`[data-slide="${slide}"] h1`);
+  const steps: [choice: string | RegExp | undefined, button: string | RegExp, next: string][] = [
+    ['New User', 'Set up Goals', 'goal'],
+    ['15 Words', 'Master 3000 words in 200 days', 'level'],
+    [/^A1 - /, /^Start Studying/, 'time'],
+    ['08:00', 'Set Reminders for 08:00', 'account'],
+    [undefined, 'Log In', 'logIn'],
+    [undefined, 'No Account?', 'userType'],
+  ];
+  for (const [choice, button, next] of steps) {
+    if (choice) await setup.choice(choice).click();
+    const main = page.locator('.setup-slide:not([inert])').getByRole('button', { name: button });
+    await main.focus();
+    await page.keyboard.press('Enter');
+    await expect(headingOf(next), next).toBeFocused();
+  }
+  // From the heading the next Tab reaches the slide's first choice.
+  await page.keyboard.press('Tab');
+  await expect(setup.choice('New User')).toBeFocused();
+});
+
 test('a platform without local notifications still reaches the account slide', async ({ page }) => {
   const setup = new SetupPage(page);
   await setup.open();

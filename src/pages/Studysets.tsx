@@ -69,6 +69,7 @@ import {
   roundPath,
   sectionVisible,
 } from './studysets/library';
+import { focusAfterSummary, focusSelectionHeading, focusStudiedSection } from './studysets/modeFocus';
 import { PracticeChoice } from './studysets/PracticeChoice';
 import { PracticeEndModal } from './studysets/PracticeEndModal';
 import { startRound } from './studysets/startRound';
@@ -171,11 +172,16 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
 
   componentDidUpdate(_props: StudysetsProps, previous: StudysetsState): void {
     if (guideShowing(this.state) && !guideShowing(previous)) this.revealGuide();
+    if (this.state.selectingTopics && !previous.selectingTopics) focusSelectionHeading(this.page()).catch(reportFailure);
     this.checkOneShotFlags();
   }
 
+  private page(): Element | null {
+    return document.querySelector('.studysets-page');
+  }
+
   private revealGuide(): void {
-    const page = document.querySelector('.studysets-page');
+    const page = this.page();
     if (page) revealGuideTargets(page);
   }
 
@@ -353,6 +359,8 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
     ctx.settings = { ...ctx.settings, currentlyStudying: list };
     this.setState({ selectingTopics: false });
     await this.load(true);
+    // Once the load's own updates (a guide among them) are drawn.
+    this.setState({}, () => void focusStudiedSection(this.page()).catch(reportFailure));
   };
 
   /** Stores the level and applies it; false (the select showing the stored level again) when the write failed. */
@@ -667,7 +675,11 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
           )}
           {s.loaded && (
             <>
-              {s.selectingTopics && <h2 className="library-select-heading">{ln.selectTopicsHeader}</h2>}
+              {s.selectingTopics && (
+                <h2 className="library-select-heading" tabIndex={-1}>
+                  {ln.selectTopicsHeader}
+                </h2>
+              )}
               {!searching && (
                 <GoalProgress key={s.goalProgressKey} hidden={s.selectingTopics} onLibrary={pageLoader.currentPath().startsWith('/sets')} />
               )}
@@ -732,7 +744,7 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
         <PracticeEndModal
           data={s.reviewModal}
           onClose={(masteredAny) => {
-            this.setState({ reviewModal: undefined });
+            this.setState({ reviewModal: undefined }, () => void focusAfterSummary(this.page()).catch(reportFailure));
             if (masteredAny) this.load(true).catch(reportFailure);
           }}
           onEditTopics={() => {
