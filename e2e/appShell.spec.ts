@@ -97,25 +97,6 @@ test.describe('toasts', () => {
   });
 });
 
-test.describe('lazily loaded parts', () => {
-  test('a toast whose code fails to arrive once is still shown', async ({ page }) => {
-    await configure(page, { voices: [] });
-    await seedFilledDatabase(page);
-    let refused = 0;
-    await page.route('**/assets/toastHost-*.js', async (route) => {
-      if (refused++ === 0) await route.abort();
-      else await route.continue();
-    });
-    await page.goto('/sets');
-    await waitForStartup(page);
-    await page.evaluate(() =>
-      (window.__phrasesTest!.sharedContext as { toast: (t: string, k?: string) => void }).toast('Saved it', 'success'),
-    );
-    await expect(page.getByRole('alert').filter({ hasText: 'Saved it' })).toBeVisible();
-    expect(refused).toBe(2);
-  });
-});
-
 test.describe('text table', () => {
   test('follows the language pair of the installed list', async ({ page }) => {
     await configure(page, { voices: [] });

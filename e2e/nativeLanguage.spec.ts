@@ -86,3 +86,15 @@ test('with the list server down the pack offers its own languages, says so and r
   await expect(choices).toHaveText(['Spanish', 'French', 'Klingon']);
   await expect(message).toHaveCount(0);
 });
+
+test('offline once the first-run screen has loaded, the failed download is still told', async ({ page }) => {
+  await page.goto('/onboarding');
+  await expect(page.getByRole('button', { name: 'Select Language' })).toBeVisible();
+  // A fresh install: nothing but what this load fetched is in the browser.
+  await page.context().setOffline(true);
+  await page.getByRole('button', { name: 'Select Language' }).click();
+  await page.getByRole('button', { name: 'Spanish' }).click();
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await expect(toast(page, 'Failed to download language. Please try again later.')).toBeVisible();
+  await expect(loadingOverlay(page)).toBeHidden();
+});

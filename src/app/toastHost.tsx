@@ -1,4 +1,4 @@
-// The toast library and its container: loaded with the first toast, so no screen waits for them at start-up.
+// The toast library and its container.
 import { toast as showToast, ToastContainer } from 'react-toastify';
 import { sharedContext } from '../sharedContext';
 

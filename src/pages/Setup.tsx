@@ -1,10 +1,11 @@
 // The setup page: full-page slides that ask whether the learner is new; a new learner picks a goal, a level and a
 // reminder time and is offered an account, a returning one signs in and gets the backup restored.
 import { IonButton, IonContent, IonLoading, IonPage, withIonLifeCycle } from '@ionic/react';
-import { Component, type ReactNode } from 'react';
+import { Component, createRef, type ReactNode } from 'react';
 import { allowAccountCopyReplace, restoreAccountCopy } from '../app/accountCopy';
 import { whenContextReady } from '../app/contextReady';
 import { dateText } from '../app/dateText';
+import { moveFocusInto } from '../app/focus';
 import { pageLoader } from '../app/navigation';
 import type { ScreenProps } from '../app/routed';
 import { routed } from '../app/routed';
@@ -84,6 +85,7 @@ export class Setup extends Component<ScreenProps, SetupState> {
     notchBottom: 0,
   };
 
+  private row = createRef<HTMLDivElement>();
   private alive = true;
   private readonly started = new AbortController();
   private timers = new Set<ReturnType<typeof setTimeout>>();
@@ -110,6 +112,15 @@ export class Setup extends Component<ScreenProps, SetupState> {
         if (ready && this.alive) this.forceUpdate();
       })
       .catch(reportFailure);
+  }
+
+  componentDidUpdate(_props: ScreenProps, previous: SetupState): void {
+    // The slide left behind turns inert, and its main button with it: the focus follows to the slide in front.
+    const shown = slideNames(this.state.loggingIn)[this.state.slide];
+    if (shown !== slideNames(previous.loggingIn)[previous.slide]) {
+      const row = this.row.current;
+      moveFocusInto(row?.children[this.state.slide], ['h1'], row).catch(reportFailure);
+    }
   }
 
   componentWillUnmount(): void {
@@ -389,7 +400,7 @@ export class Setup extends Component<ScreenProps, SetupState> {
       case 'logIn':
         return (
           <>
-            <h1>{ln.logIn}</h1>
+            <h1 tabIndex={-1}>{ln.logIn}</h1>
             <div className="setup-middle">
               {this.fields()}
               {this.halfButtons([ln.noAccount, this.noAccount], [ln.restorePassword, this.run(this.resetLink)])}
@@ -404,7 +415,7 @@ export class Setup extends Component<ScreenProps, SetupState> {
       case 'userType':
         return (
           <>
-            <h1>{ln.haveUsedAppBefore}</h1>
+            <h1 tabIndex={-1}>{ln.haveUsedAppBefore}</h1>
             <div className="setup-middle setup-choices">
               {this.choice('new', userType === 'new', () => this.setState({ userType: 'new' }), ln.newUser)}
               {this.choice('existing', userType === 'existing', () => this.setState({ userType: 'existing' }), ln.existingUser)}
@@ -419,7 +430,7 @@ export class Setup extends Component<ScreenProps, SetupState> {
       case 'goal':
         return (
           <>
-            <h1>{ln.howManyWordsToMasterADay}</h1>
+            <h1 tabIndex={-1}>{ln.howManyWordsToMasterADay}</h1>
             <div className="setup-middle setup-choices">
               {goalPresets.map((goal) =>
                 this.choice(
@@ -445,7 +456,7 @@ export class Setup extends Component<ScreenProps, SetupState> {
         const wordsLabel = Utilities.capitalize(ln.words);
         return (
           <>
-            <h1>{ln.whatLevelToAchieve}</h1>
+            <h1 tabIndex={-1}>{ln.whatLevelToAchieve}</h1>
             <div className="setup-middle setup-choices">
               {levelRows(this.props.ctx.settings).map((row) =>
                 this.choice(
@@ -463,7 +474,7 @@ export class Setup extends Component<ScreenProps, SetupState> {
       case 'time':
         return (
           <>
-            <h1>{ln.bestTimeToStudy}</h1>
+            <h1 tabIndex={-1}>{ln.bestTimeToStudy}</h1>
             <div className="setup-middle setup-choices">
               {TIME_ROWS.map((row) => this.choice(row.id, reviewTime?.id === row.id, () => this.setState({ reviewTime: row }), row.label))}
             </div>
@@ -477,7 +488,7 @@ export class Setup extends Component<ScreenProps, SetupState> {
       case 'account':
         return (
           <>
-            <h1>{ln.wantToSaveProgress}</h1>
+            <h1 tabIndex={-1}>{ln.wantToSaveProgress}</h1>
             <p className="setup-notice">{ln.accountNoSharingNotice}</p>
             <div className="setup-middle">
               {this.fields()}
@@ -497,6 +508,7 @@ export class Setup extends Component<ScreenProps, SetupState> {
         <IonContent scrollY={false}>
           <div className="setup-viewport">
             <div
+              ref={this.row}
               className="setup-row"
               style={{ transform: `translateX(calc(${-slide} * (100vw + ${SLIDE_GAP}px)))`, transitionDuration: `${SLIDE_MS}ms` }}
             >

@@ -52,6 +52,7 @@ import { Utilities } from '../Utilities';
 import type { Card } from '../utilities/card';
 import { saveThenSay } from '../utilities/saveThenSay';
 import { GoalProgress } from './studysets/GoalProgress';
+import { guideShowing, revealGuideTargets } from './studysets/guide';
 import { LibrarySearch } from './studysets/LibrarySearch';
 import {
   barWidths,
@@ -68,6 +69,7 @@ import {
   roundPath,
   sectionVisible,
 } from './studysets/library';
+import { focusAfterSummary, focusSelectionHeading, focusStudiedSection } from './studysets/modeFocus';
 import { PracticeChoice } from './studysets/PracticeChoice';
 import { PracticeEndModal } from './studysets/PracticeEndModal';
 import { startRound } from './studysets/startRound';
@@ -168,8 +170,19 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
     this.waitForContext();
   }
 
-  componentDidUpdate(): void {
+  componentDidUpdate(_props: StudysetsProps, previous: StudysetsState): void {
+    if (guideShowing(this.state) && !guideShowing(previous)) this.revealGuide();
+    if (this.state.selectingTopics && !previous.selectingTopics) focusSelectionHeading(this.page()).catch(reportFailure);
     this.checkOneShotFlags();
+  }
+
+  private page(): Element | null {
+    return document.querySelector('.studysets-page');
+  }
+
+  private revealGuide(): void {
+    const page = this.page();
+    if (page) revealGuideTargets(page);
   }
 
   componentWillUnmount(): void {
@@ -346,6 +359,8 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
     ctx.settings = { ...ctx.settings, currentlyStudying: list };
     this.setState({ selectingTopics: false });
     await this.load(true);
+    // Once the load's own updates (a guide among them) are drawn.
+    this.setState({}, () => void focusStudiedSection(this.page()).catch(reportFailure));
   };
 
   /** Stores the level and applies it; false (the select showing the stored level again) when the write failed. */
@@ -620,7 +635,6 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
     const s = this.state;
     const searching = s.keywords !== '';
     const openCard = s.openCardI !== undefined ? s.matches?.[s.openCardI] : undefined;
-    const guideShowing = s.showGuide || (s.showGuideSetStudying && !s.selectingTopics);
     const level = levelCap(ctx.settings);
     return (
       <IonPage className="studysets-page">
@@ -647,21 +661,28 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
         </IonHeader>
         <IonContent>
           {/* Inside the content, so the tiles raised above it share its stacking context. */}
-          {guideShowing && (
+          {guideShowing(s) && (
             <HelpOverlay
               view="goal-progress-modal"
-              // The guide to the "-cl" tiles ends only by a tap on them; the one to the edit button, which comes
-              // back at every load while nothing is studied, also gives way to a tap elsewhere.
+              // The guide to the "-cl" tiles ends only by a tap on them, so a tap elsewhere brings them back into
+              // view; the one to the edit button, which comes back at every load while nothing is studied, gives way.
               close={() => {
-                if (!s.showGuide) this.setState({ showGuideSetStudying: false });
+                if (s.showGuide) this.revealGuide();
+                else this.setState({ showGuideSetStudying: false });
               }}
               closeBtnStyles={{ display: 'none' }}
             />
           )}
           {s.loaded && (
             <>
-              {s.selectingTopics && <h2 className="library-select-heading">{ln.selectTopicsHeader}</h2>}
-              {!searching && <GoalProgress key={s.goalProgressKey} hidden={s.selectingTopics} />}
+              {s.selectingTopics && (
+                <h2 className="library-select-heading" tabIndex={-1}>
+                  {ln.selectTopicsHeader}
+                </h2>
+              )}
+              {!searching && (
+                <GoalProgress key={s.goalProgressKey} hidden={s.selectingTopics} onLibrary={pageLoader.currentPath().startsWith('/sets')} />
+              )}
               {searching && !s.selectingTopics && this.renderSearch()}
               {(!searching || s.selectingTopics) && s.categories.map((section, i) => this.renderSection(section, i))}
             </>
@@ -723,7 +744,7 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
         <PracticeEndModal
           data={s.reviewModal}
           onClose={(masteredAny) => {
-            this.setState({ reviewModal: undefined });
+            this.setState({ reviewModal: undefined }, () => void focusAfterSummary(this.page()).catch(reportFailure));
             if (masteredAny) this.load(true).catch(reportFailure);
           }}
           onEditTopics={() => {

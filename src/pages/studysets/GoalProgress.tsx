@@ -34,6 +34,8 @@ import {
 
 export interface GoalProgressProps {
   hidden?: boolean;
+  /** False while another screen is in front of the library: the calendar belongs to the library alone. */
+  onLibrary: boolean;
 }
 
 type MonthToPrint = number | 'last4months';
@@ -123,6 +125,12 @@ export class GoalProgress extends Component<GoalProgressProps, GoalProgressState
 
   componentDidMount(): void {
     this.load().catch(reportFailure);
+  }
+
+  componentDidUpdate(): void {
+    if (!this.props.onLibrary && (this.state.expanded || this.state.monthSelector)) {
+      this.setState({ expanded: false, monthSelector: false });
+    }
   }
 
   componentWillUnmount(): void {
