@@ -197,17 +197,26 @@ describe('newer list from the word-list server', () => {
   const { words: _words, ...withoutWords } = newerPack();
   const { meta: _meta, ...withoutMeta } = newerPack();
   const badLevel = { ...newerPack(), words: [[1, 6, 100, 'Hi', 'Hallo', 7]] };
+  const otherPair = { ...newerPack(), meta: { ...newerPack().meta, LANGUAGE_PAIR: 'frde' } };
+  const noCards = { ...newerPack(), words: [] };
+  const unknownTopic = { ...newerPack(), words: [...newerPack().words, [9, 9, 900, 'Lost', 'Verloren', 1]] };
+  const repeatedId = { ...newerPack(), words: [...newerPack().words, [2, 1, 100, 'the plane', 'das Flugzeug', 2]] };
   it.each([
     ['meta but no words', withoutWords],
     ['words but no meta', withoutMeta],
     ['a row that does not fit', badLevel],
     ['a body that is not an object', 'not a list'],
-  ])('ignores a download with %s whole', async (_name, doc) => {
+    ['another language pair', otherPair],
+    ['no cards', noCards],
+    ['a card whose topic the list lacks', unknownTopic],
+    ['two cards of one id', repeatedId],
+  ])('ignores a download with %s whole and installs the built-in list', async (_name, doc) => {
     serverAnswers(doc);
     await initDb(makeHost());
     const stored = await readAll();
     expect(stored.settings.phrasesVersionHash).toBe('fixture-hash-1');
-    expect(stored.cards).toHaveLength(4);
+    expect(stored.config.LANGUAGE_PAIR).toBe('ende');
+    expect(stored.cards.map((c) => c.term)).toEqual(['Hello', 'Good morning', 'the aeroplane', 'the room']);
   });
 
   it('makes no request without a word-list address', async () => {

@@ -71,12 +71,29 @@ export function fillStateFrom(pack: InstancePack): FirstRunFillState {
   };
 }
 
+/**
+ * A downloaded list takes the built-in one's place only as a full list of the same pair: another pair would
+ * send backups to another app, and an empty list, a card without its topic or two cards of one id would leave
+ * the learner with less than the built-in list.
+ */
+function fitsBuiltIn(pack: InstancePack, pair: string): boolean {
+  if (pack.meta.LANGUAGE_PAIR !== pair || pack.words.length === 0) return false;
+  const topicIds = new Set(pack.topics.map(([topicNo, categoryId]) => `${categoryId}-${topicNo}`));
+  const cardIds = new Set<number>();
+  for (const [categoryId, topicId, id] of pack.words) {
+    if (!topicIds.has(`${categoryId}-${topicId}`) || cardIds.has(id)) return false;
+    cardIds.add(id);
+  }
+  return true;
+}
+
 /** A newer list of the built-in pair, or nothing when it cannot be had or does not fit. */
 async function downloadSamePair(pair: string): Promise<InstancePack | undefined> {
   const doc = await fetchWordList(`${pair}.json`, SAME_PAIR_TIMEOUT_MS);
   if (doc === undefined) InternalTracker.trackEvent('Failed to Download Latest Lang', { lang: pair });
   else InternalTracker.trackEvent('Latest Lang Downlaoded', { lang: pair });
-  return parseInstancePack(doc);
+  const pack = parseInstancePack(doc);
+  return pack && fitsBuiltIn(pack, pair) ? pack : undefined;
 }
 
 /** Later rows replace earlier ones of the same id, as the bulk put would. */
