@@ -100,7 +100,8 @@ describe('first fill from the built-in pack', () => {
     await initDb(host);
 
     const stored = await readAll();
-    expect(stored.settings).toEqual({
+    // Strict: a row written with an undefined value (the multi-language rows) must show up as a difference.
+    expect(stored.settings).toStrictEqual({
       spacedRepetitionCycles: '[{"hours":24},{"hours":48},{"hours":96,"learnt":true},{"hours":192},{"hours":384,"mastered":true}]',
       phrasesVersionHash: 'fixture-hash-1',
       currentlyStudying: [],
@@ -253,7 +254,12 @@ describe('multi-language instance', () => {
     expect(fetchMock).not.toHaveBeenCalled();
     expect(host.fill).toBeUndefined();
     expect(sharedContext.ln).toBe(en);
-    expect(stored.config).toMatchObject({ LANGUAGE_PAIR: 'esen', LANGUAGE_PACK_TERM: 'Spanish', LANGUAGE_PACK_DEFINITION: 'English' });
+    expect(stored.config).toEqual({
+      ...enesList().meta,
+      LANGUAGE_PAIR: 'esen',
+      LANGUAGE_PACK_TERM: 'Spanish',
+      LANGUAGE_PACK_DEFINITION: 'English',
+    });
     expect(stored.cards.map((c) => [c.term, c.definition])).toEqual([
       ['Hola', 'Hello'],
       ['Gracias', 'Thank you'],
