@@ -3,7 +3,7 @@ import { Dexie } from 'dexie';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enenMeta, enenPack, enesList, newerPack, smallPack } from '../../test/fixtures/packs';
 import { usePageLoader } from '../app/navigation';
-import type { InstancePack } from '../data/instancePack';
+import type { InstancePack, WordRow } from '../data/instancePack';
 import { loadInstancePack } from '../data/instances';
 import { InternalTracker } from '../InternalTracker';
 import { de } from '../languages/de';
@@ -290,6 +290,22 @@ describe('all-or-nothing fill', () => {
     const stored = await readAll();
     expect(stored.cards).toHaveLength(4);
     expect(stored.settings.setupNeeded).toBe(true);
+  });
+
+  it('leaves no database when a card write fails after earlier batches were written', async () => {
+    serverAnswers(new Error('offline'));
+    const many = Array.from({ length: 600 }, (_, i): WordRow => [1, 6, 1000 + i, `term ${i}`, `def ${i}`, 1]);
+    many[550] = [1, 6, Number.NaN, 'x', 'y', 1];
+    builtIn.mockResolvedValue({ ...smallPack(), words: many });
+    // Every database's tables share Dexie's one table prototype, two steps up.
+    const bulkPut = vi.spyOn(Object.getPrototypeOf(Object.getPrototypeOf(new PhrasesDb().cards)), 'bulkPut');
+
+    await expect(initDb(makeHost())).rejects.toThrow();
+    const cardWrites = bulkPut.mock.contexts.filter((table) => (table as { name: string }).name === 'cards');
+    expect(cardWrites.length).toBeGreaterThan(2);
+    expect(await Dexie.exists(DB_NAME)).toBe(false);
+    expect(await isFilled()).toBe(false);
+    expect(keys.get('setupNeeded')).toBeUndefined();
   });
 
   it('treats a database without a completed fill as absent and lets it be filled again', async () => {

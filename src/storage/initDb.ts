@@ -35,6 +35,8 @@ export const splashExcludedTopicIds: readonly string[] = [
 const SAME_PAIR_TIMEOUT_MS = 8000;
 const MULTI_LANGUAGE_PAIR = 'enen';
 const REDIRECT_DELAY_MS = 300;
+// Cards per write: each awaited write hands the main thread back, so the fill never makes one long task.
+const CARD_BATCH_SIZE = 250;
 
 /** The first-run screen's page state that the fill writes. */
 export interface FirstRunFillState {
@@ -185,7 +187,10 @@ export async function initDb(host: FirstRunHost, list?: InstancePack, reversed?:
       await db.topics.bulkPut(pack.topics.map(topicRecordFromRow));
       await db.categories.bulkPut(pack.categories.map(categoryRecordFromRow));
       await db.tags.bulkPut(pack.tags.map(tagRecordFromRow));
-      await db.cards.bulkPut(cards);
+      // Still inside the one transaction, so a failing batch rolls back the earlier ones too.
+      for (let start = 0; start < cards.length; start += CARD_BATCH_SIZE) {
+        await db.cards.bulkPut(cards.slice(start, start + CARD_BATCH_SIZE));
+      }
       if (list) await db.settingss.bulkPut(parentAppRows(host.INSTANCE_CONFIG));
     });
   } catch (error) {
