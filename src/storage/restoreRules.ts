@@ -103,7 +103,7 @@ function mergedHistory(local: readonly string[], restored: readonly string[]): s
 const SCHEDULING: readonly ProgressMember[] = ['strength', 'revisionCycle', 'reviewAfter'];
 
 /**
- * The stored card with a restored entry merged in: the union of both histories; the scheduling members of the
+ * The stored card with a restored entry merged in: both histories (see mergedHistory); the scheduling members of the
  * side whose newest review is later (on a tie the entry's values over the stored ones); the review count and
  * last review recounted from the merged history; the star of the side changed last, where `backupTime` (the
  * backup's `lastBackup`) and the card's `lastUpdated` tell, else the entry's.
