@@ -231,18 +231,20 @@ describe('late saves', () => {
     expect(keys.get(ALREADY_REVIEWED_KEY)).toBe('[0]');
   });
 
-  it('a review saved after next cards were taken does not count a position of the new round', async () => {
-    const { controller } = await entered([1001, 1002]);
+  it('a review asked while next cards are taken and saved after them does not count a position of the new round', async () => {
+    const { controller } = await entered([1001, 1002, 1003]);
     const saves = holdSaves();
     controller.settle(1);
     const next = controller.loadNextChunk();
+    controller.settle(2);
     await saves.release(1);
     await next;
     await saves.release();
     expect(keys.get(ALREADY_REVIEWED_KEY)).toBe('[0]');
     controller.settle(1);
+    controller.settle(2);
     await saves.release();
-    expect(keys.get(ALREADY_REVIEWED_KEY)).toBe('[0,1]');
+    expect(keys.get(ALREADY_REVIEWED_KEY)).toBe('[0,1,2]');
   });
 
   it('a review asked while the round ends and saved after it leaves no counted list behind', async () => {
@@ -266,6 +268,14 @@ describe('late saves', () => {
     expect(await entering).toBe(false);
     await settle();
     expect([seen.moves, await reviews(1001)]).toEqual([[], 0]);
+  });
+
+  it('an editor asked for just before the screen was left does not open over the next screen', async () => {
+    const { controller } = await entered([1001]);
+    const opening = controller.openEditor(0);
+    controller.leave();
+    await opening;
+    expect(controller.state().editing).toBeUndefined();
   });
 });
 
