@@ -3,6 +3,7 @@
 import { IonActionSheet, IonContent, IonHeader, IonIcon, IonLoading, IonPage, IonToolbar, withIonLifeCycle } from '@ionic/react';
 import { checkmarkCircleOutline, closeCircleOutline } from 'ionicons/icons';
 import { Component, createRef } from 'react';
+import { moveFocusInto } from '../app/focus';
 import { pageLoader } from '../app/navigation';
 import type { ScreenProps } from '../app/routed';
 import { goBackOr, routed } from '../app/routed';
@@ -25,6 +26,9 @@ import { LOADING_OVERLAY_MS } from '../rounds/roundProtocol';
 import '../styles/Queue.css';
 
 type Sheet = 'frequency' | 'mode';
+
+/** Where the focus goes when the round opens: its first control, or the end panel's first button. */
+const OPENED_FOCUS = ['.queue-bar-button', '.queue-end-button'];
 
 interface QueueState {
   sheet?: Sheet;
@@ -84,6 +88,17 @@ export class Queue extends Component<ScreenProps, QueueState> {
     // Only while this screen is the one shown.
     if (!pageLoader.currentAddress().includes('/queue')) return;
     this.run(this.round.handleFocus());
+  };
+
+  /**
+   * Once the loading overlay has gone, a focus left on nothing, or on the screen this one covers, goes to the
+   * round's first control.
+   */
+  private loadingClosed = (): void => {
+    this.round.loadingClosed();
+    const page = this.page.current;
+    const elsewhere = !page?.contains(document.activeElement);
+    void moveFocusInto(page, OPENED_FOCUS, elsewhere ? document.body : null);
   };
 
   private run(operation: Promise<void>): void {
@@ -229,7 +244,7 @@ export class Queue extends Component<ScreenProps, QueueState> {
           onDidDismiss={this.sheetClosed}
           buttons={MODE_CHOICES.map(({ value, label }) => ({ text: ln[label], handler: () => this.chooseMode(value) }))}
         />
-        <IonLoading isOpen={loading} message={ln.loading} duration={LOADING_OVERLAY_MS} onDidDismiss={() => this.round.loadingClosed()} />
+        <IonLoading isOpen={loading} message={ln.loading} duration={LOADING_OVERLAY_MS} onDidDismiss={this.loadingClosed} />
         {editing && <FlashcardEditor flashcard={editing} open={editing.id} onClose={() => this.round.closeEditor()} />}
       </IonPage>
     );
