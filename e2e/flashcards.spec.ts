@@ -316,6 +316,31 @@ test.describe('card actions', () => {
     expect(await fc.events('Font Size Set')).toEqual([{ type: '5' }]);
   });
 
+  test('with animations, each sheet choice leaves the page to assistive technology', async ({ page }) => {
+    await prepareRound(page, round('1-1', { cardIds: [HI, HELLO], currentCard: 0 }), {}, { 'help-overlay-hidden-flashcards': 'true' });
+    // Runs after the page model's own script, which turns the animations off.
+    await page.addInitScript(() => {
+      (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: true } };
+    });
+    const fc = new FlashcardsPage(page);
+    await fc.open();
+    await fc.expectShown('Hi');
+    for (const [opener, choice] of [
+      [fc.font, 'Big'],
+      [fc.order, 'Definition, flip for Term'],
+      [fc.font, 'Small'],
+    ] as const) {
+      await opener.click();
+      const sheet = page.locator('ion-action-sheet:not(.overlay-hidden)');
+      await sheet.getByRole('button', { name: choice, exact: true }).click();
+      await expect(sheet).toHaveCount(0);
+      // Found by role only while nothing hides the page from assistive technology.
+      await expect(fc.order).toBeVisible();
+      await expect(fc.slide(1, 2)).toBeVisible();
+    }
+    await fc.expectShown('Hi; Hallo');
+  });
+
   test('pronounce speaks the showing side in its language, and nothing where speech lacks it', async ({ page }) => {
     await prepareRound(page, round('1-1', { cardIds: [HELLO], currentCard: 0 }), { voices: ['en-US'] });
     const fc = new FlashcardsPage(page);
@@ -334,6 +359,25 @@ test.describe('card actions', () => {
 });
 
 test.describe('autoplay', () => {
+  test('Stop during an utterance leaves Pronounce unmarked', async ({ page }) => {
+    await prepareRound(page, round('1-1', { cardIds: [HELLO, HI], currentCard: 0 }), {}, { 'help-overlay-hidden-flashcards': 'true' });
+    await page.addInitScript(() => localStorage.setItem('external-apps-hidden', 'true'));
+    const fc = new FlashcardsPage(page);
+    await fc.open();
+    await fc.expectShown('Hello');
+    // The utterance goes on until it is stopped.
+    await page.evaluate(() => {
+      (window.__phrasesTest?.speech as { autoFinish: boolean }).autoFinish = false;
+    });
+    await fc.autoplay.click();
+    await page.getByRole('button', { name: 'Start Autoplay' }).click();
+    await expect.poll(() => fc.spoken()).toEqual([{ text: 'Hello', lang: 'en' }]);
+    await fc.stopAutoplay.click();
+    await expect(fc.pronounce).toBeVisible();
+    // The mark sits on the toolkit's button element, around the native button the role finds.
+    await expect(page.locator('.flashcards-actions ion-button').filter({ hasText: 'Pronounce' })).not.toHaveClass(/action-marked/);
+  });
+
   test('plays each card, stops on the end panel and repeats the round 10 s later', async ({ page }) => {
     await page.clock.install();
     await prepareRound(page, round('1-1', { cardIds: [HELLO, HI], currentCard: 0 }), {}, { 'help-overlay-hidden-flashcards': 'true' });
