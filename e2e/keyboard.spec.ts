@@ -154,6 +154,17 @@ test.describe('flashcard round by keyboard', () => {
     expect(await fc.storedRound()).toBeNull();
   });
 
+  test('a round started from a library tile by keyboard opens with the focus on its card', async ({ page }) => {
+    await openLibrary(page);
+    await tabTo(page, /\[1-1\]/);
+    await page.keyboard.press('Enter');
+    await tabTo(page, /Flashcards/, 10);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/flashcards$/);
+    // Not left on the library's tile beneath the round.
+    await expect.poll(() => focused(page)).toMatch(/^div .*1\/\d+/);
+  });
+
   test('Escape over the first-visit guide closes the guide, and only the next Escape the round', async ({ page }) => {
     await prepareRound(page, round('1-1', { cardIds: FIRST_THREE, currentCard: 0 }));
     const fc = new FlashcardsPage(page);
@@ -199,6 +210,15 @@ test.describe('flashcard round by keyboard', () => {
 });
 
 test.describe('quiz by keyboard', () => {
+  test('the selection screen opens with the focus on its first type, which the first Enter toggles', async ({ page }) => {
+    await openQuiz(page, { practiceType: 'drag' });
+    const first = page.locator('.quiz-type-row').first();
+    await expect(first).toBeFocused();
+    await expect(first).toHaveAttribute('aria-pressed', 'true');
+    await page.keyboard.press('Enter');
+    await expect(first).toHaveAttribute('aria-pressed', 'false');
+  });
+
   test('after an answer the focus is on Next, and after Next on the new question', async ({ page }) => {
     await openQuiz(page, { practiceType: 'drag', practiceTypes: ['drag-select-term'] });
     const quiz = new Quiz(page);

@@ -148,14 +148,9 @@ export class Flashcards extends Component<ScreenProps, ViewState> {
     else this.swiper.slidePrev();
   };
 
-  /**
-   * The slide that became current makes the one before inert: the focus moves on with it. A focus left on
-   * the screen this one covers (the library's search field, say) moves too.
-   */
+  /** The slide that became current makes the one before inert: the focus moves on with it. */
   private focusCurrentSlide(): void {
-    const carousel = this.swiper?.el ?? null;
-    const elsewhere = !this.pageRef.current?.closest('.ion-page')?.contains(document.activeElement);
-    void moveFocusInto(this.swiper?.slides[this.state.round.position], SLIDE_FOCUS, elsewhere ? document.body : carousel);
+    void moveFocusInto(this.swiper?.slides[this.state.round.position], SLIDE_FOCUS, this.swiper?.el ?? null);
   }
 
   private handleFocus = (): void => this.round.autoplay.handleFocus();

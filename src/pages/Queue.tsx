@@ -90,15 +90,10 @@ export class Queue extends Component<ScreenProps, QueueState> {
     this.run(this.round.handleFocus());
   };
 
-  /**
-   * Once the loading overlay has gone, a focus left on nothing, or on the screen this one covers, goes to the
-   * round's first control.
-   */
+  /** Once the loading overlay has gone, a focus left on nothing goes to the round's first control. */
   private loadingClosed = (): void => {
     this.round.loadingClosed();
-    const page = this.page.current;
-    const elsewhere = !page?.contains(document.activeElement);
-    void moveFocusInto(page, OPENED_FOCUS, elsewhere ? document.body : null);
+    void moveFocusInto(this.page.current, OPENED_FOCUS, null);
   };
 
   private run(operation: Promise<void>): void {
