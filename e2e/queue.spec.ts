@@ -184,7 +184,7 @@ test('a refused permission: the toast, nothing scheduled, and a panel that says 
   expect(await queue.preference('lastPractice')).toBeNull();
 });
 
-test('with animations, each sheet choice leaves the page to assistive technology, and the focus starts on the bar', async ({ page }) => {
+test('with animations, each sheet choice leaves the page to assistive technology and the focus on its opener', async ({ page }) => {
   await page.clock.setFixedTime(T0);
   await openQueue(page, { content: '1-1', cards: 2, animated: true }, android);
   const queue = new QueuePage(page);
@@ -203,6 +203,8 @@ test('with animations, each sheet choice leaves the page to assistive technology
     await expect(queue.barButton(caption)).toHaveText(shown);
     await expect(page.getByRole('list', { name: 'Notifications' })).toBeVisible();
     await expect(page.locator('ion-router-outlet[aria-hidden="true"], .ion-page[aria-hidden="true"]:not(.ion-page-hidden)')).toHaveCount(0);
+    // The focus is back on the button that opened the sheet.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent ?? '')).toMatch(new RegExp(`^${caption}`));
   }
 });
 
