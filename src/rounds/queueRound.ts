@@ -118,7 +118,7 @@ export class QueueRound {
 
   /** The overlay closed itself at its time-out: the next pass opens it again. */
   loadingClosed(): void {
-    this.loading = false;
+    if (this.loading) this.setLoading(false);
   }
 
   private setLoading(open: boolean): void {
