@@ -94,7 +94,9 @@ export class Flashcards extends Component<ScreenProps, ViewState> {
   }
 
   componentDidUpdate(_props: ScreenProps, before: ViewState): void {
-    if (before.round.position !== this.state.round.position) this.focusCurrentSlide();
+    // A round that has just opened, and each move, give the focus to the card in front.
+    const opened = before.round.loading && !this.state.round.loading;
+    if (opened || before.round.position !== this.state.round.position) this.focusCurrentSlide();
     const move = this.pendingMove;
     const swiper = this.swiper;
     if (!move || !swiper || swiper.destroyed) return;
@@ -128,7 +130,12 @@ export class Flashcards extends Component<ScreenProps, ViewState> {
 
   private handleKey = (event: KeyboardEvent): void => {
     if (!this.inFront) return;
-    const key = roundKeyOf(event);
+    const key = roundKeyOf(event, this.state.round.showGuide);
+    if (key === 'closeGuide') {
+      event.preventDefault();
+      this.round.closeGuide();
+      return;
+    }
     if (key === 'close') {
       event.preventDefault();
       this.run(this.round.endPractice());
@@ -143,8 +150,7 @@ export class Flashcards extends Component<ScreenProps, ViewState> {
 
   /** The slide that became current makes the one before inert: the focus moves on with it. */
   private focusCurrentSlide(): void {
-    const carousel = this.swiper?.el;
-    void moveFocusInto(this.swiper?.slides[this.state.round.position], SLIDE_FOCUS, carousel ?? null);
+    void moveFocusInto(this.swiper?.slides[this.state.round.position], SLIDE_FOCUS, this.swiper?.el ?? null);
   }
 
   private handleFocus = (): void => this.round.autoplay.handleFocus();
@@ -331,7 +337,13 @@ export class Flashcards extends Component<ScreenProps, ViewState> {
             />
           )}
         </IonContent>
-        <IonLoading isOpen={round.loading} message={ln.loading} duration={LOADING_OVERLAY_MS} />
+        {/* The overlay hands the focus back to where it was when it opened; the card is where it belongs. */}
+        <IonLoading
+          isOpen={round.loading}
+          message={ln.loading}
+          duration={LOADING_OVERLAY_MS}
+          onDidDismiss={() => this.focusCurrentSlide()}
+        />
         <IonActionSheet
           isOpen={s.sheet === 'order'}
           header={ln.orderTD}
