@@ -186,15 +186,15 @@ export class Flashcards extends Component<ScreenProps, ViewState> {
               }}
             >
               <IonIcon slot="start" icon={playCircleOutline} aria-hidden="true" />
-              {`${ln.autoplay} ${autoplay.enabled ? ln.on : ln.off}`}
+              <span className="toolbar-label">{`${ln.autoplay} ${autoplay.enabled ? ln.on : ln.off}`}</span>
             </IonButton>
             <IonButton onClick={() => this.setState({ sheet: 'font' })}>
               <IonIcon slot="start" icon={textOutline} aria-hidden="true" />
-              {`${ln.font} ${ln.size}`}
+              <span className="toolbar-label">{`${ln.font} ${ln.size}`}</span>
             </IonButton>
             <IonButton onClick={() => this.setState({ sheet: 'order' })}>
               <IonIcon slot="start" icon={swapVerticalOutline} aria-hidden="true" />
-              {ln.order}
+              <span className="toolbar-label">{ln.order}</span>
             </IonButton>
           </IonButtons>
           <IonButtons slot="end">

@@ -262,7 +262,8 @@ export class GoalProgress extends Component<GoalProgressProps, GoalProgressState
         {printing && (
           <p className="goal-print-title">{`My ${sharedContext.INSTANCE_CONFIG.LANGUAGE_PACK_DEFINITION ?? ''} Learning Progress with ${BRAND}`}</p>
         )}
-        <div className="goal-totals" style={{ marginTop: (notchTop || 0) + 10 }}>
+        {/* The picture has no notch: its totals follow its title straight away. */}
+        <div className="goal-totals" style={{ marginTop: (printing ? 0 : notchTop || 0) + 10 }}>
           {(
             [
               ['activeDays', calendar?.activeDays],
