@@ -45,6 +45,9 @@ test.describe('screen tour', () => {
       if (!stop.onlyAfterSteps) await expectAccessible(page, stop.name);
       for (const step of stop.steps ?? []) {
         await step.act(page, en, shipped);
+        // A toast fades out four seconds after it came, which on the long library falls within a check; the
+        // toasts have checks of their own.
+        if (!step.fleeting) await expect(page.locator('.Toastify__toast')).toHaveCount(0, { timeout: 10_000 });
         await expectAccessible(page, `${stop.name}: ${step.name}`);
       }
     });
@@ -106,6 +109,27 @@ test.describe('library', () => {
     await page.locator('.library-search-results .flashcard-view').first().click();
     await expect(page.locator('ion-modal.flashcard-editor')).toBeVisible();
     await expectAccessible(page, 'card editor');
+  });
+});
+
+test.describe('focus', () => {
+  test("the search field, its Cancel and a toast's close button show a focus ring", async ({ page }) => {
+    const library = await openLibrary(page, { currentlyStudying: ['1-1'] });
+    const ring = (locator: ReturnType<Page['locator']>) =>
+      locator.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) >= 2;
+      });
+    await library.search.focus();
+    expect(await ring(library.search)).toBe(true);
+    const cancel = page.locator('#search-bar .searchbar-cancel-button');
+    await page.keyboard.press('Tab');
+    await expect(cancel).toBeFocused();
+    expect(await ring(cancel)).toBe(true);
+    await page.evaluate(() => (window.__phrasesTest!.sharedContext as { toast: (t: string) => void }).toast('Focus me'));
+    const close = page.getByRole('alert').filter({ hasText: 'Focus me' }).getByRole('button', { name: 'Close' });
+    await close.focus();
+    expect(await ring(close)).toBe(true);
   });
 });
 

@@ -40,6 +40,7 @@ import { systemClock } from '../rounds/session';
 import { AutoplayDrawer, AutoplayStrip, ListenDrawer } from './flashcards/AutoplayPanels';
 import { EndPanel, FlipCard } from './flashcards/FlashcardSlides';
 import { roundKeyOf } from './flashcards/roundKeys';
+import { sheetChoice } from './flashcards/sheetChoice';
 import 'swiper/css';
 import '../styles/Flashcards.css';
 
@@ -337,18 +338,17 @@ export class Flashcards extends Component<ScreenProps, ViewState> {
           header={ln.orderTD}
           onDidDismiss={() => this.setState({ sheet: undefined })}
           buttons={[
-            { text: ln.tdOrder, handler: () => (round.swapped ? this.run(this.round.toggleTermDefOrder()) : undefined) },
-            { text: ln.dtOrder, handler: () => (round.swapped ? undefined : this.run(this.round.toggleTermDefOrder())) },
+            sheetChoice(ln.tdOrder, !round.swapped, () => (round.swapped ? this.run(this.round.toggleTermDefOrder()) : undefined)),
+            sheetChoice(ln.dtOrder, round.swapped, () => (round.swapped ? undefined : this.run(this.round.toggleTermDefOrder()))),
           ]}
         />
         <IonActionSheet
           isOpen={s.sheet === 'font'}
           header={ln.printFont}
           onDidDismiss={() => this.setState({ sheet: undefined })}
-          buttons={FONT_SIZES.map((size, i) => ({
-            text: ln[FONT_KEYS[i] ?? 'normal'],
-            handler: () => this.run(this.round.setFontSize(size)),
-          }))}
+          buttons={FONT_SIZES.map((size, i) =>
+            sheetChoice(ln[FONT_KEYS[i] ?? 'normal'], size === round.fontSize, () => this.run(this.round.setFontSize(size))),
+          )}
         />
         <IonAlert
           isOpen={s.autoplayAlertOpen}
