@@ -280,7 +280,12 @@ export class GoalProgress extends Component<GoalProgressProps, GoalProgressState
         {/* It scrolls: focusable, so that keys can scroll it. */}
         {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take focus to be scrolled by keys */}
         <div className="goal-months" tabIndex={0}>
-          {noData && <p className="goal-no-data">{ln.noData}</p>}
+          {noData && (
+            <p className="goal-no-data">
+              <IonIcon icon={calendarOutline} aria-hidden="true" />
+              {ln.noData}
+            </p>
+          )}
           {shown.map(({ month, counts }) => (
             <section key={month.getTime()} className="goal-month">
               <h3>{formatDate(month, 'MMM YYYY')}</h3>
