@@ -212,9 +212,9 @@ test.describe('card actions', () => {
     await fc.order.click();
     // The sheets mark the choice in force.
     const sheet = page.locator('ion-action-sheet:not(.overlay-hidden)');
-    await expect(sheet.getByRole('radio', { name: 'Term, flip for Definition' })).toHaveAttribute('aria-checked', 'true');
-    await expect(sheet.getByRole('radio', { name: 'Definition, flip for Term' })).toHaveAttribute('aria-checked', 'false');
-    await page.getByRole('radio', { name: 'Definition, flip for Term' }).click();
+    await expect(sheet.getByRole('button', { name: 'Term, flip for Definition', pressed: true })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'Definition, flip for Term', pressed: false })).toBeVisible();
+    await page.getByRole('button', { name: 'Definition, flip for Term' }).click();
     await fc.expectShown('Hi; Hallo');
     await expect(fc.current().locator('.flip-card')).toHaveAttribute('data-side', 'front');
     expect(await fc.localKey('termDefSwapped')).toBe('true');
@@ -232,7 +232,10 @@ test.describe('card actions', () => {
     await fc.expectShown('Hi; Hallo');
 
     await fc.font.click();
-    await page.getByRole('radio', { name: 'Very Big' }).click();
+    const normal = sheet.getByRole('button', { name: 'Normal', pressed: true });
+    await expect(normal).toBeVisible();
+    await expect(normal.locator('ion-icon')).toBeVisible();
+    await page.getByRole('button', { name: 'Very Big' }).click();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.lastFontSize'))).toBe('5');
     expect(await fc.events('Font Size Set')).toEqual([{ type: '5' }]);
   });

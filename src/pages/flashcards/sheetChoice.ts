@@ -1,4 +1,6 @@
-// A button of a choice sheet that shows which choice is in force: a checkmark, and checked for screen readers.
+// A button of a choice sheet that shows which choice is in force: a checkmark, and pressed for screen readers.
+// Not the toolkit's radio buttons: the sheet reads their checked one only when its buttons change after it loaded,
+// so the first opening announced none.
 import type { ActionSheetButton } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 
@@ -9,6 +11,6 @@ export function sheetChoice(text: string, current: boolean, handler: () => void)
     icon: current ? checkmark : undefined,
     // The toolkit draws a "selected" button in bold, as its own select sheets do.
     role: current ? 'selected' : undefined,
-    htmlAttributes: { role: 'radio', 'aria-checked': current ? 'true' : 'false' },
+    htmlAttributes: { 'aria-pressed': current ? 'true' : 'false' },
   };
 }
