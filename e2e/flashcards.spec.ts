@@ -293,6 +293,10 @@ test.describe('card actions', () => {
     await fc.expectShown('Hi; Hallo');
 
     await fc.order.click();
+    // The sheets mark the choice in force.
+    const sheet = page.locator('ion-action-sheet:not(.overlay-hidden)');
+    await expect(sheet.getByRole('button', { name: 'Term, flip for Definition', pressed: true })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'Definition, flip for Term', pressed: false })).toBeVisible();
     await page.getByRole('button', { name: 'Definition, flip for Term' }).click();
     await fc.expectShown('Hi; Hallo');
     await expect(fc.current().locator('.flip-card')).toHaveAttribute('data-side', 'front');
@@ -311,6 +315,9 @@ test.describe('card actions', () => {
     await fc.expectShown('Hi; Hallo');
 
     await fc.font.click();
+    const normal = sheet.getByRole('button', { name: 'Normal', pressed: true });
+    await expect(normal).toBeVisible();
+    await expect(normal.locator('ion-icon')).toBeVisible();
     await page.getByRole('button', { name: 'Very Big' }).click();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.lastFontSize'))).toBe('5');
     expect(await fc.events('Font Size Set')).toEqual([{ type: '5' }]);

@@ -34,6 +34,16 @@ test('the choice lists the downloaded languages, a missing flag as "gb", and sta
   expect(await page.evaluate(async () => (await indexedDB.databases()).some((d) => d.name === 'phrases'))).toBe(false);
 });
 
+test('the choices show before the first tap, and a choice alone makes the button start', async ({ page }) => {
+  await page.goto('/onboarding');
+  const choices = page.locator('.splash-language');
+  await expect(choices).toHaveText(['Spanish', 'French', 'Klingon']);
+  await expect(page.getByRole('button', { name: 'Select Language' })).toBeVisible();
+  await page.getByRole('button', { name: 'Spanish' }).click();
+  await expect(page.getByRole('button', { name: 'Spanish' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+});
+
 test('a failed download keeps the choice open with its mark; another language then installs reversed and leads to setup', async ({
   page,
 }) => {

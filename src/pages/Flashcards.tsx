@@ -40,6 +40,7 @@ import { systemClock } from '../rounds/session';
 import { AutoplayDrawer, AutoplayStrip, ListenDrawer } from './flashcards/AutoplayPanels';
 import { EndPanel, FlipCard } from './flashcards/FlashcardSlides';
 import { roundKeyOf } from './flashcards/roundKeys';
+import { sheetChoice } from './flashcards/sheetChoice';
 import 'swiper/css';
 import '../styles/Flashcards.css';
 
@@ -192,15 +193,15 @@ export class Flashcards extends Component<ScreenProps, ViewState> {
               }}
             >
               <IonIcon slot="start" icon={playCircleOutline} aria-hidden="true" />
-              {`${ln.autoplay} ${autoplay.enabled ? ln.on : ln.off}`}
+              <span className="toolbar-label">{`${ln.autoplay} ${autoplay.enabled ? ln.on : ln.off}`}</span>
             </IonButton>
             <IonButton onClick={() => this.setState({ sheet: 'font' })}>
               <IonIcon slot="start" icon={textOutline} aria-hidden="true" />
-              {`${ln.font} ${ln.size}`}
+              <span className="toolbar-label">{`${ln.font} ${ln.size}`}</span>
             </IonButton>
             <IonButton onClick={() => this.setState({ sheet: 'order' })}>
               <IonIcon slot="start" icon={swapVerticalOutline} aria-hidden="true" />
-              {ln.order}
+              <span className="toolbar-label">{ln.order}</span>
             </IonButton>
           </IonButtons>
           <IonButtons slot="end">
@@ -349,18 +350,17 @@ export class Flashcards extends Component<ScreenProps, ViewState> {
           header={ln.orderTD}
           onDidDismiss={() => this.setState({ sheet: undefined })}
           buttons={[
-            { text: ln.tdOrder, handler: () => (round.swapped ? this.run(this.round.toggleTermDefOrder()) : undefined) },
-            { text: ln.dtOrder, handler: () => (round.swapped ? undefined : this.run(this.round.toggleTermDefOrder())) },
+            sheetChoice(ln.tdOrder, !round.swapped, () => (round.swapped ? this.run(this.round.toggleTermDefOrder()) : undefined)),
+            sheetChoice(ln.dtOrder, round.swapped, () => (round.swapped ? undefined : this.run(this.round.toggleTermDefOrder()))),
           ]}
         />
         <IonActionSheet
           isOpen={s.sheet === 'font'}
           header={ln.printFont}
           onDidDismiss={() => this.setState({ sheet: undefined })}
-          buttons={FONT_SIZES.map((size, i) => ({
-            text: ln[FONT_KEYS[i] ?? 'normal'],
-            handler: () => this.run(this.round.setFontSize(size)),
-          }))}
+          buttons={FONT_SIZES.map((size, i) =>
+            sheetChoice(ln[FONT_KEYS[i] ?? 'normal'], size === round.fontSize, () => this.run(this.round.setFontSize(size))),
+          )}
         />
         <IonAlert
           isOpen={s.autoplayAlertOpen}

@@ -369,7 +369,7 @@ export class Splash extends Component<ScreenProps, SplashState> implements First
             key={choice.flag}
             className={`splash-language${choice.flag === nativeLang ? ' selected' : ''}`}
             aria-pressed={choice.flag === nativeLang}
-            onClick={() => this.setState({ nativeLang: choice.flag })}
+            onClick={() => this.setState({ nativeLang: choice.flag, languageSelect: true })}
           >
             <img src={flagUrl(flagPictureName(choice.flagName))} alt="" data-flag={flagPictureName(choice.flagName)} />
             <span>{choice.labelEn}</span>
@@ -385,7 +385,8 @@ export class Splash extends Component<ScreenProps, SplashState> implements First
     const { INSTANCE_CONFIG, languageSelect, redirectOnInit, notchTop, notchBottom, wordsCount, topicsCount } = this.state;
     if (!INSTANCE_CONFIG) return <IonPage />;
     const button = startButton({ ...this.state, INSTANCE_CONFIG: this.INSTANCE_CONFIG });
-    const choosing = isMulti({ INSTANCE_CONFIG: this.INSTANCE_CONFIG }) && languageSelect === true;
+    const multi = isMulti({ INSTANCE_CONFIG: this.INSTANCE_CONFIG });
+    const choosing = multi && languageSelect === true;
     return (
       <IonPage className="splash-page">
         <IonContent scrollY={false}>
@@ -402,9 +403,14 @@ export class Splash extends Component<ScreenProps, SplashState> implements First
                 </h1>
               )}
             </div>
-            {choosing ? this.renderChoice() : this.renderBubbles()}
+            {/* This edition has no topics of its own to float: its choice of languages shows from the start. */}
+            {multi ? this.renderChoice() : this.renderBubbles()}
             <div className="splash-bottom" ref={this.bottomBlock}>
-              <IonButton expand="block" className="splash-start" style={{ opacity: button.faded ? 0.4 : 1 }} onClick={this.onStart}>
+              <IonButton
+                expand="block"
+                className={button.faded ? 'splash-start splash-start-faded' : 'splash-start'}
+                onClick={this.onStart}
+              >
                 {ln[button.label]}
               </IonButton>
             </div>

@@ -151,7 +151,8 @@ export class ScheduleEditor extends Component<Props, State> {
                 {step.learnt === true && <IonIcon slot="end" icon={checkmarkCircle} className="mark-learnt" aria-label={ln.learnt} />}
                 {step.mastered === true && <IonIcon slot="end" icon={trophy} className="mark-mastered" aria-label={ln.mastered} />}
               </IonItem>
-              <IonItemOptions side="end">
+              {/* Open, the options stand in the list beside the row: a list takes only items. */}
+              <IonItemOptions side="end" role="listitem">
                 <IonItemOption
                   onClick={(e) => {
                     closeRow(e);

@@ -270,7 +270,8 @@ export class GoalProgress extends Component<GoalProgressProps, GoalProgressState
         {printing && (
           <p className="goal-print-title">{`My ${sharedContext.INSTANCE_CONFIG.LANGUAGE_PACK_DEFINITION ?? ''} Learning Progress with ${BRAND}`}</p>
         )}
-        <div className="goal-totals" style={{ marginTop: (notchTop || 0) + 10 }}>
+        {/* The picture has no notch: its totals follow its title straight away. */}
+        <div className="goal-totals" style={{ marginTop: (printing ? 0 : notchTop || 0) + 10 }}>
           {(
             [
               ['activeDays', calendar?.activeDays],
@@ -287,7 +288,12 @@ export class GoalProgress extends Component<GoalProgressProps, GoalProgressState
         {/* It scrolls: focusable, so that keys can scroll it. */}
         {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take focus to be scrolled by keys */}
         <div className="goal-months" tabIndex={0}>
-          {noData && <p className="goal-no-data">{ln.noData}</p>}
+          {noData && (
+            <p className="goal-no-data">
+              <IonIcon icon={calendarOutline} aria-hidden="true" />
+              {ln.noData}
+            </p>
+          )}
           {shown.map(({ month, counts }) => (
             <section key={month.getTime()} className="goal-month">
               <h3>{formatDate(month, 'MMM YYYY')}</h3>
