@@ -14,6 +14,14 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+// The outside links of the test build (package.json, build:test), also for the lists the test services send to its
+// first fill; the edition builds leave them unset, so their entries are not shown.
+Object.assign(process.env, {
+  VITE_DISCOVER_LABEL: 'Example: our other app',
+  VITE_DISCOVER_LINK: 'https://example.com/discover',
+  VITE_TERMS_LINK: 'https://example.com/terms',
+});
+
 export default defineConfig({
   testDir: 'e2e',
   globalSetup: './e2e/globalSetup.ts',

@@ -2,9 +2,10 @@ import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { defineConfig } from 'vitest/config';
-import { deferredIonicComponents, iosLookOnly } from './scripts/lib/ionicBuild';
-import { shippedCategories } from './scripts/lib/shippedCategories';
-import { BUILD_ENDPOINTS_FILE, endpointsFromSettings } from './server/buildEndpoints';
+import { CHUNK_WARNING_KB } from './scripts/lib/budget.ts';
+import { deferredIonicComponents, iosLookOnly } from './scripts/lib/ionicBuild.ts';
+import { shippedCategories } from './scripts/lib/shippedCategories.ts';
+import { BUILD_ENDPOINTS_FILE, endpointsFromSettings } from './server/buildEndpoints.ts';
 
 /** Writes the origins the build's settings name into the build, for the service's content policy. */
 function buildEndpointsFile(env: Record<string, string>): Plugin {
@@ -31,6 +32,9 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     // Pictures stay files of their own, loaded when drawn; inlined they would all weigh on the first screen.
     assetsInlineLimit: 0,
+    // The weight that matters is what a screen loads, gzipped, which npm run check:budget holds; warn only at a
+    // chunk that would break that budget by itself.
+    chunkSizeWarningLimit: CHUNK_WARNING_KB,
     rolldownOptions: {
       treeshake: {
         // The toolkit's component modules are declared free of side effects in their own folder's package.json,

@@ -1,5 +1,7 @@
-// Every screen and open sheet checked with axe-core at phone size: no serious or critical finding.
+// Every screen and open sheet checked with axe-core's WCAG 2.2 AA rules at phone size: no serious or critical finding.
 import { expect, type Page, test } from '@playwright/test';
+import { loadShippedPack } from '../server/wordlists';
+import { en } from '../src/languages/en';
 import { configure, putSettings, seedFilledDatabase, setCardHistory } from './pages/App';
 import { SetupPage, withoutAnimations } from './pages/FirstRun';
 import { FlashcardsPage, prepareRound, round } from './pages/Flashcards';
@@ -8,6 +10,7 @@ import { openQuiz, QUIZ_IDS, Quiz } from './pages/Practice';
 import { openQueue, QueuePage } from './pages/Queue';
 import { openSettings } from './pages/Settings';
 import { expectAccessible } from './support/axe';
+import { reach, STOPS } from './support/screenTour';
 
 // Reduced motion stops the pulsing; animations off put sheets and alerts in place at once.
 test.use({ timezoneId: 'Europe/Berlin', viewport: { width: 390, height: 844 }, reducedMotion: 'reduce' });
@@ -32,6 +35,24 @@ async function openLibrary(page: Page, settings: Record<string, unknown> = {}, {
 }
 
 const openAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
+
+const shipped = loadShippedPack();
+
+test.describe('screen tour', () => {
+  for (const stop of STOPS) {
+    test(`${stop.name} and each of its steps`, async ({ page }) => {
+      await reach(page, stop, ['de-DE', 'en-US']);
+      if (!stop.onlyAfterSteps) await expectAccessible(page, stop.name);
+      for (const step of stop.steps ?? []) {
+        await step.act(page, en, shipped);
+        // A toast fades out four seconds after it came, which on the long library falls within a check; the
+        // toasts have checks of their own.
+        if (!step.fleeting) await expect(page.locator('.Toastify__toast')).toHaveCount(0, { timeout: 10_000 });
+        await expectAccessible(page, `${stop.name}: ${step.name}`);
+      }
+    });
+  }
+});
 
 test.describe('library', () => {
   test('library, its guides, search, topic selection and its sheets', async ({ page }) => {
@@ -88,6 +109,27 @@ test.describe('library', () => {
     await page.locator('.library-search-results .flashcard-view').first().click();
     await expect(page.locator('ion-modal.flashcard-editor')).toBeVisible();
     await expectAccessible(page, 'card editor');
+  });
+});
+
+test.describe('focus', () => {
+  test("the search field, its Cancel and a toast's close button show a focus ring", async ({ page }) => {
+    const library = await openLibrary(page, { currentlyStudying: ['1-1'] });
+    const ring = (locator: ReturnType<Page['locator']>) =>
+      locator.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) >= 2;
+      });
+    await library.search.focus();
+    expect(await ring(library.search)).toBe(true);
+    const cancel = page.locator('#search-bar .searchbar-cancel-button');
+    await page.keyboard.press('Tab');
+    await expect(cancel).toBeFocused();
+    expect(await ring(cancel)).toBe(true);
+    await page.evaluate(() => (window.__phrasesTest!.sharedContext as { toast: (t: string) => void }).toast('Focus me'));
+    const close = page.getByRole('alert').filter({ hasText: 'Focus me' }).getByRole('button', { name: 'Close' });
+    await close.focus();
+    expect(await ring(close)).toBe(true);
   });
 });
 
@@ -168,6 +210,9 @@ test.describe('topic list and settings', () => {
     await screen.entry('Set Custom Repetition Schedule').click();
     await expect(screen.scheduleRows.first()).toBeVisible();
     await expectAccessible(page, 'schedule editor');
+    await screen.scheduleRows.first().evaluate((row) => (row as unknown as { open(side: string): Promise<void> }).open('end'));
+    await expect(screen.scheduleRows.first().getByRole('button', { name: 'Delete' })).toBeVisible();
+    await expectAccessible(page, "schedule editor with a step's options open");
     await screen.rowOption(0, 'Edit');
     await expect(screen.alert).toBeVisible();
     await expectAccessible(page, 'schedule step dialog');

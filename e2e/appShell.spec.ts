@@ -97,25 +97,6 @@ test.describe('toasts', () => {
   });
 });
 
-test.describe('lazily loaded parts', () => {
-  test('a toast whose code fails to arrive once is still shown', async ({ page }) => {
-    await configure(page, { voices: [] });
-    await seedFilledDatabase(page);
-    let refused = 0;
-    await page.route('**/assets/toastHost-*.js', async (route) => {
-      if (refused++ === 0) await route.abort();
-      else await route.continue();
-    });
-    await page.goto('/sets');
-    await waitForStartup(page);
-    await page.evaluate(() =>
-      (window.__phrasesTest!.sharedContext as { toast: (t: string, k?: string) => void }).toast('Saved it', 'success'),
-    );
-    await expect(page.getByRole('alert').filter({ hasText: 'Saved it' })).toBeVisible();
-    expect(refused).toBe(2);
-  });
-});
-
 test.describe('text table', () => {
   test('follows the language pair of the installed list', async ({ page }) => {
     await configure(page, { voices: [] });
@@ -201,5 +182,42 @@ test('the replay tracker carries the device and instance metadata and the device
     deviceId: 'device-42',
     instance: 'phrases-ende',
     appVersion: '2023.11_1',
+  });
+});
+
+test.describe('toasts and screen changes', () => {
+  test('a toast of one screen closes when the next screen comes; one of the change itself goes along', async ({ page }) => {
+    await configure(page, { replay: true, voices: [] });
+    await seedFilledDatabase(page);
+    await page.goto('/sets');
+    await waitForStartup(page);
+    const show = (text: string) =>
+      page.evaluate((t) => (window.__phrasesTest!.sharedContext as { toast: (t: string, k?: string) => void }).toast(t, 'success'), text);
+    await show('Of the library');
+    const earlier = page.getByRole('alert').filter({ hasText: 'Of the library' });
+    await expect(earlier).toBeVisible();
+    // Real time on purpose: the rule keeps a toast shown just before the change, and this one is a second older.
+    await page.waitForTimeout(1000);
+    await show('Of the move');
+    await page.getByRole('button', { name: 'Settings' }).first().click();
+    await expect(page.locator('body')).toHaveAttribute('data-page', '/settings');
+    // Well before its own four seconds are up.
+    await expect(earlier).toHaveCount(0, { timeout: 1500 });
+    await expect(page.getByRole('alert').filter({ hasText: 'Of the move' })).toBeVisible();
+  });
+
+  test('on a wide window a toast stays inside the app column', async ({ page }) => {
+    await page.setViewportSize({ width: 1400, height: 900 });
+    await configure(page, { replay: true, voices: [] });
+    await seedFilledDatabase(page);
+    await page.goto('/sets');
+    await waitForStartup(page);
+    await page.evaluate(() => (window.__phrasesTest!.sharedContext as { toast: (t: string) => void }).toast('In the column'));
+    const toast = page.getByRole('alert').filter({ hasText: 'In the column' });
+    await expect(toast).toHaveCSS('opacity', '1');
+    const [box, column] = [await toast.boundingBox(), await page.locator('ion-app').boundingBox()];
+    expect(column?.width).toBe(920);
+    expect(box!.x).toBeGreaterThanOrEqual(column!.x);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(column!.x + column!.width);
   });
 });

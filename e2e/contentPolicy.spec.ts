@@ -103,3 +103,21 @@ test('the production build starts under its headers without a violation', async 
   await new SplashPage(page).open();
   expect(troubles).toEqual([]);
 });
+
+test('the production build has a favicon, and Chromium reads its permissions policy without a warning', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  const browserLog: string[] = [];
+  // Header warnings come from the browser's own log, not from the page's console.
+  cdp.on('Log.entryAdded', ({ entry }) => browserLog.push(entry.text));
+  await cdp.send('Log.enable');
+  await page.goto(`${process.env.E2E_PROD_URL}/onboarding`);
+  await new SplashPage(page).open();
+  expect(browserLog.filter((text) => /permissions.policy/i.test(text))).toEqual([]);
+
+  const icon = await page.locator('link[rel="icon"]').evaluate((link: HTMLLinkElement) => link.href);
+  const reply = await page.request.get(icon);
+  expect(reply.headers()['content-type']).toMatch(/^image\//);
+  // An icon file: reserved 0, type 1.
+  expect([...(await reply.body()).subarray(0, 4)]).toEqual([0, 0, 1, 0]);
+  expect(new URL(icon).pathname).toBe('/favicon.ico');
+});

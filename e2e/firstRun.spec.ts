@@ -139,3 +139,43 @@ test('a fill whose page-local store is lost, as after a hard kill, still leads t
   await expect(page).toHaveURL(/\/setup$/, { timeout: 20_000 });
   await expect(page.getByRole('heading', { name: 'Have you used this app before?' })).toBeVisible();
 });
+
+test.describe('a downloaded list that does not fit leaves the built-in list installed', () => {
+  const fixtureMeta = { LANGUAGE_PAIR: 'ende', LANGUAGE_PACK_TERM: 'English', LANGUAGE_PACK_DEFINITION: 'German' };
+  const oneCardList = {
+    meta: fixtureMeta,
+    categories: [[1, 100, 'Basics', 'Grundlagen']],
+    topics: [[1, 1, 1, 'Greetings', 'Begrüßungen', null, null, 'blue']],
+    tags: [],
+    words: [[1, 1, 100100100, 'Hello', 'Hallo', 1]],
+    hash: 'downloaded',
+  };
+  for (const [name, list] of [
+    ['of another pair', { ...oneCardList, meta: { ...fixtureMeta, LANGUAGE_PAIR: 'frde' } }],
+    ['without cards', { ...oneCardList, words: [] }],
+  ] as const) {
+    test(name, async ({ page }) => {
+      let served = 0;
+      await page.route(WORD_LIST, (route) => {
+        served += 1;
+        return route.fulfill({ json: list });
+      });
+      const splash = new SplashPage(page);
+      await splash.open();
+      await splash.fillDone();
+      const builtIn = await page.evaluate(async () => {
+        const load = window.__phrasesTest!.loadInstancePack as () => Promise<{ words: unknown[]; hash: string }>;
+        const { words, hash } = await load();
+        return { wordsCount: words.length, phrasesVersionHash: hash };
+      });
+      const settings = await storedSettings(page);
+      expect({ wordsCount: settings.wordsCount, phrasesVersionHash: settings.phrasesVersionHash }).toEqual(builtIn);
+      const pair = await page.evaluate(async () => {
+        const storage = window.__phrasesTest!.SQLStorage as { getInstanceConfig(): Promise<Record<string, unknown>> };
+        return (await storage.getInstanceConfig()).LANGUAGE_PAIR;
+      });
+      expect(pair).toBe('ende');
+      expect(served).toBe(1);
+    });
+  }
+});

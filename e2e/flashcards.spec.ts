@@ -133,6 +133,89 @@ test.describe('round protocol', () => {
   }
 });
 
+test.describe('every end of the round waits for the review saves asked before it', () => {
+  const SLOW_SAVE_MS = 1500;
+
+  // The learner swipes to "Hi", whose review takes a while to save, and ends the round at once.
+  for (const [path, end] of [
+    ['Close', (fc: FlashcardsPage) => fc.close.click()],
+    ['Escape', (fc: FlashcardsPage) => fc.page.keyboard.press('Escape')],
+  ] as const) {
+    test(`${path}: the summary counts both reviews`, async ({ page }) => {
+      await page.addInitScript(() => localStorage.setItem('help-overlay-hidden-studysets', 'true'));
+      await prepareRound(page, round('1-1', { cardIds: [HELLO, HI], currentCard: 0 }), {}, { 'help-overlay-hidden-flashcards': 'true' });
+      const fc = new FlashcardsPage(page);
+      // The library resumes the stored round, so the round has the library behind it.
+      await page.goto('/sets');
+      await expect(page).toHaveURL(/\/flashcards$/);
+      await fc.expectShown('Hello');
+      await expect.poll(async () => reviews((await fc.storedCard(HELLO)).history)).toBe(1);
+      await fc.storeTotalsBeforeRound();
+      await fc.slowCardSaves(SLOW_SAVE_MS);
+      await fc.swipe('next');
+      await fc.expectShown('Hi');
+      await end(fc);
+      await expect(page).toHaveURL(/\/sets$/);
+      await expect
+        .poll(async () => (await fc.events('Practice End Statistics Shown'))[0], { timeout: 10_000 })
+        .toMatchObject({ nowReviewed: 2 });
+      expect(reviews((await fc.storedCard(HI)).history)).toBe(1);
+    });
+  }
+
+  test('next cards: the two cards just reviewed come last, so the next round starts with another', async ({ page }) => {
+    await prepareRound(page, round('1-1', { cardIds: [HELLO, HI], currentCard: 0 }), {}, { 'help-overlay-hidden-flashcards': 'true' });
+    const fc = new FlashcardsPage(page);
+    await fc.open();
+    await fc.expectShown('Hello');
+    await expect.poll(async () => reviews((await fc.storedCard(HELLO)).history)).toBe(1);
+    await fc.slowCardSaves(SLOW_SAVE_MS);
+    await fc.swipe('next');
+    await fc.expectShown('Hi');
+    await fc.swipe('next');
+    await fc
+      .endPanel()
+      .getByRole('button', { name: /^Load next\s+cards$/ })
+      .click();
+    await fc.expectShown('Good morning');
+    const cardIds = (await fc.storedRound())?.cardIds ?? [];
+    expect(cardIds).not.toContain(HI);
+  });
+
+  test('hiding the last card: the card just reviewed is not first in the round taken from the tag', async ({ page }) => {
+    await prepareRound(page, round('1-1', { cardIds: [HELLO, HI], total: 15, chunk: 2 }), {}, { 'help-overlay-hidden-flashcards': 'true' });
+    const fc = new FlashcardsPage(page);
+    await fc.open();
+    await fc.expectShown('Hello');
+    await expect.poll(async () => reviews((await fc.storedCard(HELLO)).history)).toBe(1);
+    await fc.slowCardSaves(SLOW_SAVE_MS);
+    // "Hi" moves up and is counted at once; hiding it too leaves no card.
+    await fc.hide.click();
+    await fc.expectShown('Hi');
+    await fc.hide.click();
+    await fc.expectShown('Good morning');
+    await expect.poll(async () => (await fc.storedRound())?.cardIds).toEqual([MORNING, AFTERNOON]);
+    expect(reviews((await fc.storedCard(HI)).history)).toBe(1);
+  });
+
+  test('order toggle: the round reopens on the card, counted once', async ({ page }) => {
+    await prepareRound(page, round('1-1', { cardIds: [HELLO, HI], currentCard: 0 }), {}, { 'help-overlay-hidden-flashcards': 'true' });
+    const fc = new FlashcardsPage(page);
+    await fc.open();
+    await fc.expectShown('Hello');
+    await expect.poll(async () => reviews((await fc.storedCard(HELLO)).history)).toBe(1);
+    await fc.slowCardSaves(SLOW_SAVE_MS);
+    await fc.swipe('next');
+    await fc.expectShown('Hi');
+    await fc.order.click();
+    await page.getByRole('button', { name: 'Definition, flip for Term' }).click();
+    await fc.expectShown('Hi; Hallo');
+    await expect.poll(() => fc.localKey('alreadyReviewed')).toBe('[0,1]');
+    await page.waitForTimeout(SLOW_SAVE_MS);
+    expect(reviews((await fc.storedCard(HI)).history)).toBe(1);
+  });
+});
+
 test.describe('card actions', () => {
   test('hiding moves the next card into the position and counts it; the counted list follows positions', async ({ page }) => {
     await prepareRound(page, round('1-1', { cardIds: [HELLO, HI, MORNING], currentCard: 0 }), {}, { alreadyReviewed: '[0,1]' });
@@ -210,6 +293,10 @@ test.describe('card actions', () => {
     await fc.expectShown('Hi; Hallo');
 
     await fc.order.click();
+    // The sheets mark the choice in force.
+    const sheet = page.locator('ion-action-sheet:not(.overlay-hidden)');
+    await expect(sheet.getByRole('button', { name: 'Term, flip for Definition', pressed: true })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'Definition, flip for Term', pressed: false })).toBeVisible();
     await page.getByRole('button', { name: 'Definition, flip for Term' }).click();
     await fc.expectShown('Hi; Hallo');
     await expect(fc.current().locator('.flip-card')).toHaveAttribute('data-side', 'front');
@@ -228,9 +315,37 @@ test.describe('card actions', () => {
     await fc.expectShown('Hi; Hallo');
 
     await fc.font.click();
+    const normal = sheet.getByRole('button', { name: 'Normal', pressed: true });
+    await expect(normal).toBeVisible();
+    await expect(normal.locator('ion-icon')).toBeVisible();
     await page.getByRole('button', { name: 'Very Big' }).click();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.lastFontSize'))).toBe('5');
     expect(await fc.events('Font Size Set')).toEqual([{ type: '5' }]);
+  });
+
+  test('with animations, each sheet choice leaves the page to assistive technology', async ({ page }) => {
+    await prepareRound(page, round('1-1', { cardIds: [HI, HELLO], currentCard: 0 }), {}, { 'help-overlay-hidden-flashcards': 'true' });
+    // Runs after the page model's own script, which turns the animations off.
+    await page.addInitScript(() => {
+      (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: true } };
+    });
+    const fc = new FlashcardsPage(page);
+    await fc.open();
+    await fc.expectShown('Hi');
+    for (const [opener, choice] of [
+      [fc.font, 'Big'],
+      [fc.order, 'Definition, flip for Term'],
+      [fc.font, 'Small'],
+    ] as const) {
+      await opener.click();
+      const sheet = page.locator('ion-action-sheet:not(.overlay-hidden)');
+      await sheet.getByRole('button', { name: choice, exact: true }).click();
+      await expect(sheet).toHaveCount(0);
+      // Found by role only while nothing hides the page from assistive technology.
+      await expect(fc.order).toBeVisible();
+      await expect(fc.slide(1, 2)).toBeVisible();
+    }
+    await fc.expectShown('Hi; Hallo');
   });
 
   test('pronounce speaks the showing side in its language, and nothing where speech lacks it', async ({ page }) => {
@@ -251,6 +366,25 @@ test.describe('card actions', () => {
 });
 
 test.describe('autoplay', () => {
+  test('Stop during an utterance leaves Pronounce unmarked', async ({ page }) => {
+    await prepareRound(page, round('1-1', { cardIds: [HELLO, HI], currentCard: 0 }), {}, { 'help-overlay-hidden-flashcards': 'true' });
+    await page.addInitScript(() => localStorage.setItem('external-apps-hidden', 'true'));
+    const fc = new FlashcardsPage(page);
+    await fc.open();
+    await fc.expectShown('Hello');
+    // The utterance goes on until it is stopped.
+    await page.evaluate(() => {
+      (window.__phrasesTest?.speech as { autoFinish: boolean }).autoFinish = false;
+    });
+    await fc.autoplay.click();
+    await page.getByRole('button', { name: 'Start Autoplay' }).click();
+    await expect.poll(() => fc.spoken()).toEqual([{ text: 'Hello', lang: 'en' }]);
+    await fc.stopAutoplay.click();
+    await expect(fc.pronounce).toBeVisible();
+    // The mark sits on the toolkit's button element, around the native button the role finds.
+    await expect(page.locator('.flashcards-actions ion-button').filter({ hasText: 'Pronounce' })).not.toHaveClass(/action-marked/);
+  });
+
   test('plays each card, stops on the end panel and repeats the round 10 s later', async ({ page }) => {
     await page.clock.install();
     await prepareRound(page, round('1-1', { cardIds: [HELLO, HI], currentCard: 0 }), {}, { 'help-overlay-hidden-flashcards': 'true' });

@@ -117,20 +117,21 @@ test.describe('library by keyboard', () => {
 const FIRST_THREE = [100100100, 100100101, 100100102];
 
 test.describe('flashcard round by keyboard', () => {
-  test('the card is reached by Tab and turned with Enter and Space; arrows move; the end panel is played to the library', async ({
+  test('the opened round has the focus on its card, turned with Enter and Space; arrows move; the end panel is played to the library', async ({
     page,
   }) => {
     await prepareRound(page, round('1-1', { cardIds: FIRST_THREE, currentCard: 0 }), {}, { 'help-overlay-hidden-flashcards': 'true' });
     const fc = new FlashcardsPage(page);
     await fc.open();
     await fc.expectShown('Hello');
-    // The card reads as its meta line, its counter and its term.
-    const stops = await tabTo(page, /^div .*1\/3/);
-    // The end panel's buttons wait out of the Tab order until it is in front.
-    expect(stops.filter((stop) => /Close Practice|Repeat these|Load next/.test(stop))).toEqual([]);
+    // The card reads as its meta line, its counter and its term; the first Enter turns it.
+    await expect.poll(() => focused(page)).toMatch(/^div .*1\/3/);
     const side = fc.current().locator('.flip-card');
     await page.keyboard.press('Enter');
     await expect(side).toHaveAttribute('data-side', 'back');
+    // Round the page back to the card: the end panel's buttons wait out of the Tab order until it is in front.
+    const stops = await tabTo(page, /^div .*1\/3/);
+    expect(stops.filter((stop) => /Close Practice|Repeat these|Load next/.test(stop))).toEqual([]);
     await page.keyboard.press(' ');
     await expect(side).toHaveAttribute('data-side', 'front');
 
@@ -153,6 +154,44 @@ test.describe('flashcard round by keyboard', () => {
     expect(await fc.storedRound()).toBeNull();
   });
 
+  test('a round started from a library tile by keyboard opens with the focus on its card', async ({ page }) => {
+    await openLibrary(page);
+    await tabTo(page, /\[1-1\]/);
+    await page.keyboard.press('Enter');
+    await tabTo(page, /Flashcards/, 10);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/flashcards$/);
+    // Not left on the library's tile beneath the round.
+    await expect.poll(() => focused(page)).toMatch(/^div .*1\/\d+/);
+  });
+
+  test('Escape over the first-visit guide closes the guide, and only the next Escape the round', async ({ page }) => {
+    await prepareRound(page, round('1-1', { cardIds: FIRST_THREE, currentCard: 0 }));
+    const fc = new FlashcardsPage(page);
+    await fc.open();
+    await fc.expectShown('Hello');
+    await expect(page.locator('#help-overlay')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#help-overlay')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/flashcards$/);
+    expect(await fc.localKey('help-overlay-hidden-flashcards')).toBe('true');
+    await page.keyboard.press('Escape');
+    await expect(page).toHaveURL(/\/sets$/);
+  });
+
+  test('a sheet chosen from gives the focus back to the button that opened it', async ({ page }) => {
+    await prepareRound(page, round('1-1', { cardIds: FIRST_THREE, currentCard: 0 }), {}, { 'help-overlay-hidden-flashcards': 'true' });
+    const fc = new FlashcardsPage(page);
+    await fc.open();
+    await fc.expectShown('Hello');
+    await fc.font.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.locator('ion-action-sheet:not(.overlay-hidden)');
+    await sheet.getByRole('button', { name: 'Big', exact: true }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect.poll(() => focused(page)).toMatch(/Font Size/);
+  });
+
   test('Escape closes the round as its close button does, but first closes an open sheet', async ({ page }) => {
     await prepareRound(page, round('1-1', { cardIds: FIRST_THREE, currentCard: 0 }), {}, { 'help-overlay-hidden-flashcards': 'true' });
     const fc = new FlashcardsPage(page);
@@ -171,6 +210,15 @@ test.describe('flashcard round by keyboard', () => {
 });
 
 test.describe('quiz by keyboard', () => {
+  test('the selection screen opens with the focus on its first type, which the first Enter toggles', async ({ page }) => {
+    await openQuiz(page, { practiceType: 'drag' });
+    const first = page.locator('.quiz-type-row').first();
+    await expect(first).toBeFocused();
+    await expect(first).toHaveAttribute('aria-pressed', 'true');
+    await page.keyboard.press('Enter');
+    await expect(first).toHaveAttribute('aria-pressed', 'false');
+  });
+
   test('after an answer the focus is on Next, and after Next on the new question', async ({ page }) => {
     await openQuiz(page, { practiceType: 'drag', practiceTypes: ['drag-select-term'] });
     const quiz = new Quiz(page);

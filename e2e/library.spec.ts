@@ -87,6 +87,64 @@ test.describe('studied topics', () => {
     expect((await trackedEvents(page)).map((e) => e.name)).toContain('Edited Currently Studied Topics');
   });
 
+  test('on a small screen the guide after a scrolled first save shows its tiles in view, gives way to a search and ends by a tap', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    const library = await start(page, {}, { guide: true });
+    await library.editTopics.click();
+    // A topic far down the list: the page scrolls to it.
+    const far = page.locator('.studysets-page .library-section-category').last().locator('.tile-topic').first();
+    await far.click();
+    await expect(far).toHaveAttribute('aria-pressed', 'true');
+    await library.saveSelection.click();
+    await expect(library.guide).toBeVisible();
+    // The tile that ends the guide is on the screen and is what a tap there meets.
+    const ender = library.tile('new-cl');
+    await expect(ender).toHaveClass(/raised/);
+    await expect(ender).toBeInViewport({ ratio: 1 });
+    // The focus waits on the first raised tile.
+    await expect(library.tile('due-cl')).toBeFocused();
+    const topmost = (locator: typeof ender) =>
+      locator.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        return element.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+      });
+    expect(await topmost(ender)).toBe(true);
+
+    // A search while the guide shows: the results are not under it.
+    await library.search.pressSequentially('hallo');
+    const result = page.locator('.flashcard-view-search').first();
+    await expect(result).toBeVisible();
+    await expect(library.guide).toHaveCount(0);
+    expect(await topmost(result)).toBe(true);
+    await library.clearFilter.click();
+    await expect(library.guide).toBeVisible();
+    await expect(ender).toBeInViewport({ ratio: 1 });
+
+    // Scrolled away, a tap on the layer brings the tiles back; the tile's tap ends the guide.
+    await page.locator('.studysets-page .library-section-category').last().scrollIntoViewIfNeeded();
+    await library.guide.click({ position: { x: 160, y: 400 } });
+    await expect(ender).toBeInViewport({ ratio: 1 });
+    expect(await topmost(ender)).toBe(true);
+    await ender.click();
+    await expect(library.guide).toHaveCount(0);
+    await expect(library.choice).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('help-overlay-hidden-studysets'))).toBe('true');
+  });
+
+  test('the focus follows the mode: the selection heading after Edit Studying Topics, the edit button after Save Selection', async ({
+    page,
+  }) => {
+    const library = await start(page, { currentlyStudying: ['1-1'] });
+    await library.editTopics.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Tap on the topics to select or deselect them for studying' })).toBeFocused();
+    await library.saveSelection.focus();
+    await page.keyboard.press('Enter');
+    await expect(library.editTopics).toBeFocused();
+  });
+
   test('topic selection filters sections and tiles by name', async ({ page }) => {
     const library = await start(page);
     const names = await context<{ tags: Record<string, { name: string }> }>(page, 'tagReferences');
@@ -324,6 +382,39 @@ test.describe('daily goal', () => {
     await expect(calendar).toHaveCount(0);
   });
 
+  test('the expanded calendar closes once the path leaves /sets: the backup prompt\'s "Set up Backup" shows the settings screen alone', async ({
+    page,
+  }) => {
+    const library = await start(page, { goalNumber: 25, currentlyStudying: ['1-1'] });
+    await page.getByTestId('goal-strip').click();
+    const calendar = page.getByRole('dialog', { name: 'Goal' });
+    await expect(calendar).toBeVisible();
+    // A backup prompt that falls due while the calendar is open, shown at the next return to the foreground.
+    await putSettings(page, { backupAlerts: [{ from: '2020-01-01T00:00:00.000Z', shown: false }] });
+    const prompt = page.getByRole('alertdialog').filter({ hasText: 'Do you want to back up your progress?' });
+    await expect(async () => {
+      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+      await expect(prompt).toBeVisible({ timeout: 1500 });
+    }).toPass();
+    await prompt.getByRole('button', { name: 'Set up Backup' }).click();
+    await expect(page).toHaveURL(/\/settings$/);
+    await expect(calendar).toHaveCount(0);
+    // The settings screen asks for an account; nothing of the library lies over its question.
+    const cancel = page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' });
+    await expect(cancel).toBeVisible();
+    expect(
+      await cancel.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        return element.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+      }),
+    ).toBe(true);
+    // Back on the library the strip is there, collapsed.
+    await page.goBack();
+    await library.waitLoaded();
+    await expect(page.getByTestId('goal-strip')).toBeVisible();
+    await expect(calendar).toHaveCount(0);
+  });
+
   test('on a device the month sheet shares a picture of the chosen months and leaves the printing layout, also when sharing fails', async ({
     page,
   }) => {
@@ -402,6 +493,10 @@ test.describe('after a round', () => {
     await expect(library.figure('learnt').locator('.end-figure-badge')).toHaveCount(0);
     await expect(library.figure('reviews').locator('.end-figure-number')).toHaveText('0');
     await expect(library.summary.getByRole('button', { name: 'Rate App' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(library.summary).toBeHidden();
+    // Closed, the summary leaves the focus on the first studied tile, where the next round starts.
+    await expect(library.tile('due-cl')).toBeFocused();
     await expect.poll(() => preference(page, 'statsBeforePractice')).toBeNull();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('justEndedPractice'))).toBeNull();
     const shown = (await trackedEvents(page)).find((e) => e.name === 'Practice End Statistics Shown');

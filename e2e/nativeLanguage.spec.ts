@@ -34,6 +34,16 @@ test('the choice lists the downloaded languages, a missing flag as "gb", and sta
   expect(await page.evaluate(async () => (await indexedDB.databases()).some((d) => d.name === 'phrases'))).toBe(false);
 });
 
+test('the choices show before the first tap, and a choice alone makes the button start', async ({ page }) => {
+  await page.goto('/onboarding');
+  const choices = page.locator('.splash-language');
+  await expect(choices).toHaveText(['Spanish', 'French', 'Klingon']);
+  await expect(page.getByRole('button', { name: 'Select Language' })).toBeVisible();
+  await page.getByRole('button', { name: 'Spanish' }).click();
+  await expect(page.getByRole('button', { name: 'Spanish' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+});
+
 test('a failed download keeps the choice open with its mark; another language then installs reversed and leads to setup', async ({
   page,
 }) => {
@@ -85,4 +95,16 @@ test('with the list server down the pack offers its own languages, says so and r
   await message.getByRole('button', { name: 'Try again' }).click();
   await expect(choices).toHaveText(['Spanish', 'French', 'Klingon']);
   await expect(message).toHaveCount(0);
+});
+
+test('offline once the first-run screen has loaded, the failed download is still told', async ({ page }) => {
+  await page.goto('/onboarding');
+  await expect(page.getByRole('button', { name: 'Select Language' })).toBeVisible();
+  // A fresh install: nothing but what this load fetched is in the browser.
+  await page.context().setOffline(true);
+  await page.getByRole('button', { name: 'Select Language' }).click();
+  await page.getByRole('button', { name: 'Spanish' }).click();
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await expect(toast(page, 'Failed to download language. Please try again later.')).toBeVisible();
+  await expect(loadingOverlay(page)).toBeHidden();
 });

@@ -1,7 +1,7 @@
 // The notification round as a learner meets it: the queue with its countdowns, returns to the app, the
 // interval and mode sheets, dismissing and mastering, the end panel, a refused permission and the web's timers.
 import { expect, test } from '@playwright/test';
-import { trackedEvents } from './pages/App';
+import { setCardHistory, trackedEvents } from './pages/App';
 import { openQueue, QueuePage } from './pages/Queue';
 
 test.use({ timezoneId: 'Europe/Berlin' });
@@ -87,6 +87,9 @@ test.describe('on a device', () => {
     await expect.poll(() => queue.scheduledAfter(T0)).toEqual([]);
     expect(await queue.preference('notifications')).toBeNull();
 
+    // Nothing is scheduled, so no line says how many notifications are.
+    await expect(queue.info).toHaveCount(0);
+
     await page.clock.setFixedTime(later(1000));
     await queue.choose('Frequency', '2 minutes');
     await expect.poll(async () => (await queue.scheduledAfter(later(1000))).map((n) => n.after)).toEqual([120, 240, 242]);
@@ -116,6 +119,40 @@ test.describe('on a device', () => {
     await expect(queue.rows).toHaveCount(1);
   });
 
+  test('reloaded with 5 reviews today and a goal of 10, three fired notifications fill the goal ring to 80 %', async ({ page }) => {
+    await page.clock.setFixedTime(T0);
+    await openQueue(page, { content: '1-1', cards: 3 }, android);
+    const queue = new QueuePage(page);
+    await expect(queue.rows).toHaveCount(3);
+    const earlier = Math.floor(T0.getTime() / 1000) - 600;
+    await setCardHistory(page, 5, [`11_f_${earlier}`], earlier);
+    await page.reload();
+    await expect(queue.rows).toHaveCount(3);
+    await page.clock.setFixedTime(later(3600));
+    await queue.focus();
+    await expect(queue.endPanel).toBeVisible();
+    await expect(page.getByRole('status')).toHaveText('80%');
+  });
+
+  test('a refused dismiss or Mastered save is told and the row stays as stored', async ({ page }) => {
+    await page.clock.setFixedTime(T0);
+    const ids = await openQueue(page, { content: '1-1', cards: 2 }, android);
+    const queue = new QueuePage(page);
+    await expect(queue.rows).toHaveCount(2);
+    await page.evaluate(() => {
+      const storage = window.__phrasesTest!.SQLStorage as { updateCard: () => Promise<unknown> };
+      storage.updateCard = () => Promise.reject(new Error('The disk is full'));
+    });
+    for (const control of ['Close', 'Mastered']) {
+      await queue.row(0).getByRole('button', { name: control }).click();
+      await expect(page.locator('.Toastify').getByText('The disk is full').first()).toBeVisible();
+      await expect(queue.rows).toHaveCount(2);
+      await expect(queue.row(0)).toContainText('Hello');
+    }
+    expect((await queue.preference<{ id: number }[]>('notifications'))?.map((entry) => entry.id)).toEqual(ids);
+    expect((await queue.preference<{ cardIds: number[] }>('lastPractice'))?.cardIds).toEqual(ids);
+  });
+
   test('dismissing the last card of the round loads the next cards of the topic', async ({ page }) => {
     await page.clock.setFixedTime(T0);
     const [only] = await openQueue(page, { content: '1-1', cards: 1 }, android);
@@ -131,18 +168,44 @@ test.describe('on a device', () => {
   });
 });
 
-test('a refused permission: the toast, nothing scheduled, and an end panel with only its close button', async ({ page }) => {
+test('a refused permission: the toast, nothing scheduled, and a panel that says so with only its close button', async ({ page }) => {
   await page.clock.setFixedTime(T0);
   await openQueue(page, { content: '1-1', cards: 3 }, { ...android, notificationPermission: 'denied' });
   const queue = new QueuePage(page);
-  await expect(page.getByText('Notifications were disabled, enable in settings')).toBeVisible();
-  await expect(queue.endPanel).toBeVisible();
-  await expect(queue.endPanel.getByRole('button')).toHaveText(['Close Practice']);
+  await expect(page.locator('.Toastify').getByText('Notifications were disabled, enable in settings')).toBeVisible();
+  await expect(queue.refusedPanel).toBeVisible();
+  // Nothing was practised, so nothing claims it was.
+  await expect(page.getByText('You have completed this practice')).toHaveCount(0);
+  await expect(queue.refusedPanel.getByRole('button')).toHaveText(['Close Practice']);
   expect(await queue.scheduledAfter(T0)).toEqual([]);
   expect(await queue.preference('lastPractice')).not.toBeNull();
-  await queue.endPanel.getByRole('button', { name: 'Close Practice' }).click();
+  await queue.refusedPanel.getByRole('button', { name: 'Close Practice' }).click();
   await expect(page).toHaveURL(/\/sets$/);
   expect(await queue.preference('lastPractice')).toBeNull();
+});
+
+test('with animations, each sheet choice leaves the page to assistive technology and the focus on its opener', async ({ page }) => {
+  await page.clock.setFixedTime(T0);
+  await openQueue(page, { content: '1-1', cards: 2, animated: true }, android);
+  const queue = new QueuePage(page);
+  await expect(queue.rows).toHaveCount(2);
+  // The round opens with the focus on its first control.
+  await expect.poll(() => page.evaluate(() => document.activeElement?.textContent ?? '')).toMatch(/^Frequency/);
+  for (const [caption, option, shown] of [
+    ['Frequency', '10 minutes', /10 minutes/],
+    ['Mode', 'Definition and Term', /Def Passive/],
+    ['Frequency', 'Off', /Off/],
+  ] as const) {
+    await queue.choose(caption, option);
+    await expect(page.locator('ion-action-sheet:not(.overlay-hidden)')).toHaveCount(0);
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+    // Found by role only while nothing hides the page from assistive technology.
+    await expect(queue.barButton(caption)).toHaveText(shown);
+    await expect(page.getByRole('list', { name: 'Notifications' })).toBeVisible();
+    await expect(page.locator('ion-router-outlet[aria-hidden="true"], .ion-page[aria-hidden="true"]:not(.ion-page-hidden)')).toHaveCount(0);
+    // The focus is back on the button that opened the sheet.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent ?? '')).toMatch(new RegExp(`^${caption}`));
+  }
 });
 
 test('on the web the page shows browser notifications numbered over the card count, then the end panel', async ({ page }) => {

@@ -107,6 +107,32 @@ test('editing a step stores its hours, moves the later review days and survives 
   await expect(screen.scheduleTexts.nth(0)).toHaveText('3 days after 1st review (Day 3)');
 });
 
+test('the step dialog marks a value outside 1 to 365 days as invalid and offers no Save for it', async ({ page }) => {
+  const screen = await openSettings(page);
+  await screen.entry('Set Custom Repetition Schedule').click();
+  await screen.entry('Add new review schedule').click();
+  const field = screen.alert.getByPlaceholder('Days after last review');
+  const save = screen.alert.getByRole('button', { name: 'Save' });
+  // Nothing entered yet: nothing to save, nothing wrong either.
+  await expect(save).toBeDisabled();
+  await expect(field).not.toHaveAttribute('aria-invalid', 'true');
+  const border = () => field.evaluate((input) => getComputedStyle(input).borderColor);
+  const calmBorder = await border();
+  for (const refused of ['0', '-3', '0.1', '100000', '']) {
+    await field.fill(refused);
+    await expect(field, refused).toHaveAttribute('aria-invalid', 'true');
+    expect(await border(), refused).not.toBe(calmBorder);
+    await expect(save, refused).toBeDisabled();
+  }
+  await field.fill('365');
+  await expect(field).toHaveAttribute('aria-invalid', 'false');
+  await expect(save).toBeEnabled();
+  expect(await border()).toBe(calmBorder);
+  await save.click();
+  await expect(screen.alert).toHaveCount(0);
+  await expect(screen.scheduleTexts.nth(5)).toHaveText('365 days after 6th review (Day 396)');
+});
+
 test('by keys a step row shows its options and Edit opens the step dialog', async ({ page }) => {
   const screen = await openSettings(page);
   await screen.entry('Set Custom Repetition Schedule').click();
@@ -179,8 +205,7 @@ test('a day count outside 1 to 365 keeps the step dialog open and changes nothin
   await screen.entry('Set Custom Repetition Schedule').click();
   await screen.rowOption(1, 'Edit');
   await screen.fillAlert('Days after last review', '0');
-  await screen.alertButton('Save');
-  await expect(screen.alert).toBeVisible();
+  await expect(screen.alert.getByRole('button', { name: 'Save' })).toBeDisabled();
   await screen.alertButton('Cancel');
   await expect(screen.alert).toHaveCount(0);
   await expect(screen.scheduleTexts.nth(1)).toHaveText('2 days after 2nd review (Day 3)');

@@ -1,8 +1,10 @@
 // The settings screen's ways out in Chromium: contact panel, store rating, sharing, discover and terms links,
 // and the maintenance menu behind seven taps on "Other Settings".
 import { expect, type Page, test } from '@playwright/test';
+import { de } from '../src/languages/de';
 import { trackedEvents } from './pages/App';
 import { answerNextDialog, openSettings, type SettingsPage, signUpInPage } from './pages/Settings';
+import { reach, STOPS } from './support/screenTour';
 
 const openedLinks = (page: Page) => page.evaluate(() => window.__phrasesTest!.openedLinks as string[]);
 const config = (page: Page) =>
@@ -132,4 +134,21 @@ test('"Show Settings" shows the version and the account\'s user name, never its 
   expect(text).toContain(`"username":"${email}"`);
   expect(text).not.toContain('never shown secret');
   expect(text).not.toContain('password');
+});
+
+test.describe('a build without the outside links set', () => {
+  // The edition builds set no outside links, as a build from a fresh checkout does.
+  const url = process.env.E2E_DEEN_URL;
+  test.skip(!url, 'needs the German test build (npm run build:instances)');
+  test.use({ baseURL: url });
+
+  test('shows no discover heading and no terms entry, only the entries that work', async ({ page }) => {
+    const stop = STOPS.find((s) => s.name === 'settings')!;
+    await reach(page, stop, ['de-DE', 'en-US']);
+    await expect(page.getByText(de.contactUs, { exact: true })).toBeVisible();
+    const instance = await config(page);
+    expect([instance.DISCOVER_LINKS, instance.TERMS_LINK]).toEqual([[], undefined]);
+    await expect(page.getByText(de.discover, { exact: true })).toHaveCount(0);
+    await expect(page.getByText(de.termsPrivacy, { exact: true })).toHaveCount(0);
+  });
 });

@@ -82,6 +82,30 @@ test('a new learner saves the goal, the level and the reminder time on the way t
   await expect.poll(() => setupMark(page)).toBe(true);
 });
 
+test('after each main button the focus stands on the heading of the slide in front', async ({ page }) => {
+  const setup = new SetupPage(page);
+  await setup.open();
+  const headingOf = (slide: string) => page.locator(`[data-slide="${slide}"] h1`);
+  const steps: [choice: string | RegExp | undefined, button: string | RegExp, next: string][] = [
+    ['New User', 'Set up Goals', 'goal'],
+    ['15 Words', 'Master 3000 words in 200 days', 'level'],
+    [/^A1 - /, /^Start Studying/, 'time'],
+    ['08:00', 'Set Reminders for 08:00', 'account'],
+    [undefined, 'Log In', 'logIn'],
+    [undefined, 'No Account?', 'userType'],
+  ];
+  for (const [choice, button, next] of steps) {
+    if (choice) await setup.choice(choice).click();
+    const main = page.locator('.setup-slide:not([inert])').getByRole('button', { name: button });
+    await main.focus();
+    await page.keyboard.press('Enter');
+    await expect(headingOf(next), next).toBeFocused();
+  }
+  // From the heading the next Tab reaches the slide's first choice.
+  await page.keyboard.press('Tab');
+  await expect(setup.choice('New User')).toBeFocused();
+});
+
 test('a platform without local notifications still reaches the account slide', async ({ page }) => {
   const setup = new SetupPage(page);
   await setup.open();
@@ -133,6 +157,30 @@ test('a sign-in with unknown details tells so and leaves the overlay hidden', as
   await setup.password.fill('not-registered');
   await setup.button('Log In').click();
   await expect(toast(page, 'No user found with the entered details')).toHaveClass(/Toastify__toast--info/);
+  await expect(loadingOverlay(page)).toBeHidden();
+  expect(await setupMark(page)).toBe(true);
+});
+
+test('offline from the moment setup has loaded, sign-up and log-in failures are still told', async ({ page }) => {
+  const setup = new SetupPage(page);
+  await setup.open();
+  // A fresh install: nothing but what setup's own load fetched is in the browser.
+  await page.context().setOffline(true);
+  await setup.toAccountSlide();
+  await setup.email.fill(freshEmail());
+  await setup.password.fill('secret-1');
+  await setup.button('Sign Up').click();
+  await expect(toast(page, 'Network Error')).toHaveClass(/Toastify__toast--info/);
+  await expect(loadingOverlay(page)).toBeHidden();
+
+  await setup.button('Log In').click();
+  await expect(setup.heading('Log In')).toBeVisible();
+  await setup.email.fill(freshEmail());
+  await setup.password.fill('secret-1');
+  await page.locator('.Toastify__toast').click();
+  await expect(page.locator('.Toastify__toast')).toHaveCount(0);
+  await setup.button('Log In').click();
+  await expect(toast(page, 'Network Error')).toBeVisible();
   await expect(loadingOverlay(page)).toBeHidden();
   expect(await setupMark(page)).toBe(true);
 });

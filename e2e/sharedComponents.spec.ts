@@ -240,7 +240,7 @@ test.describe('floating goal progress', () => {
 
 test.describe('topic pictures', () => {
   test('every pictured topic has a decodable 128 px picture; a topic without one shows the placeholder', async ({ page }) => {
-    await openComponents(page, 'part=pictures&topics=1-6,3-5');
+    await openComponents(page, 'part=pictures&topics=1-6,32-1');
     const sizes = await page.evaluate(async () => {
       const covers = ((window.__phrasesTest?.sharedContext ?? {}) as { TOPIC_IMAGE_COVERS: Record<string, string> }).TOPIC_IMAGE_COVERS;
       return Promise.all(
@@ -253,10 +253,10 @@ test.describe('topic pictures', () => {
         }),
       );
     });
-    expect(sizes).toHaveLength(255);
+    expect(sizes).toHaveLength(274);
     expect(new Set(sizes)).toEqual(new Set([128]));
     await expect(page.getByRole('listitem', { name: '1-6' }).locator('img')).toHaveJSProperty('naturalWidth', 128);
-    await expect(page.getByRole('listitem', { name: '3-5' }).locator('.topic-picture-missing')).toBeVisible();
-    await expect(page.getByRole('listitem', { name: '3-5' }).locator('img')).toHaveCount(0);
+    await expect(page.getByRole('listitem', { name: '32-1' }).locator('.topic-picture-missing')).toBeVisible();
+    await expect(page.getByRole('listitem', { name: '32-1' }).locator('img')).toHaveCount(0);
   });
 });

@@ -4,12 +4,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
+import { JS_BUDGET_BYTES } from './lib/budget';
 import { chromiumPath } from './lib/chromium';
 import { skipSetup, waitForFirstFill } from './lib/firstRun';
 import { buildAndServe } from './lib/servedBuild';
-
-/** Gzip bytes of JavaScript a screen may request (kB of 1000 bytes, as the build reports them). */
-export const JS_BUDGET_BYTES = 300_000;
 
 interface ScreenWeight {
   screen: string;

@@ -34,4 +34,18 @@ describe('npm run dev', () => {
     const page = await fetch(`${base}/`);
     expect(await page.text()).toContain('<div id="root">');
   });
+
+  it('answers the app-wide style sheet, fetched as the app fetches it, with CSS', async () => {
+    // The address as the dev server itself resolves it for the app (a unit test's own import stubs style sheets).
+    const styles = (await servers.vite.ssrLoadModule('/src/app/appStyles.ts')) as typeof import('../src/app/appStyles');
+    expect(styles.APP_STYLES_URL).toMatch(/all\.css/);
+    const reply = await fetch(`${base}${styles.APP_STYLES_URL}`, styles.APP_STYLES_REQUEST);
+    expect(reply.headers.get('content-type')).toMatch(/^text\/css/);
+    expect(await reply.text()).not.toMatch(/^import /m);
+  });
+
+  it('leaves build output folders out of the reload watch', () => {
+    const ignored = servers.vite.config.server.watch?.ignored;
+    expect(ignored).toContain('**/dist*/**');
+  });
 });

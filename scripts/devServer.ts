@@ -21,6 +21,8 @@ export async function startDevServers(options: { dataDir: string; port?: number 
     const vite = await createServer({
       server: {
         port: options.port,
+        // A build writing its output next to the sources would otherwise reload the page under development.
+        watch: { ignored: ['**/dist*/**'] },
         proxy: { [API_PREFIX]: serviceAddress, [WORDLIST_BASE]: serviceAddress },
       },
     });

@@ -1,6 +1,6 @@
-// Developer script: draws the native shells' app icons, splash screens and notification icon from the app's
-// own artwork (the speech balloon of its topic pictures, Fluent Emoji Flat, on the brand blue), at the sizes
-// of the pictures the native projects already hold. Run after `cap add` or a change of the artwork:
+// Developer script: draws the native shells' app icons, splash screens and notification icon, and the web app's
+// favicon, from the app's own artwork (the speech balloon of its topic pictures, Fluent Emoji Flat, on the brand
+// blue), at the sizes of the pictures the native projects already hold. Run after `cap add` or a change of the artwork:
 //   node --import tsx scripts/makeNativeArtwork.ts
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
@@ -8,12 +8,15 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 import { BRAND_COLOR } from '../capacitor.config';
 import { emojiSvg } from './emojiSvg';
-import { encodePng, pngSize } from './pngFile';
+import { encodeIco, encodePng, pngSize } from './pngFile';
 
 const ARTWORK = 'speech-balloon';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const androidRes = join(root, 'android/app/src/main/res');
 const iosAssets = join(root, 'ios/App/App/Assets.xcassets');
+// Vite copies public/ into the root of every build, where browsers ask for the favicon.
+const FAVICON = join(root, 'public/favicon.ico');
+const FAVICON_SIZES = [16, 32, 48];
 
 type Kind = 'square' | 'rounded' | 'round' | 'foreground' | 'splash' | 'notification';
 
@@ -116,6 +119,13 @@ async function main(): Promise<void> {
       mkdirSync(dirname(picture.file), { recursive: true });
       writeFileSync(picture.file, encodePng(picture.width, picture.height, await draw(page, picture, svg)));
     }
+    const favicons = [];
+    for (const size of FAVICON_SIZES) {
+      const picture: Picture = { file: FAVICON, width: size, height: size, kind: 'rounded' };
+      favicons.push({ width: size, height: size, png: encodePng(size, size, await draw(page, picture, svg)) });
+    }
+    mkdirSync(dirname(FAVICON), { recursive: true });
+    writeFileSync(FAVICON, encodeIco(favicons));
   } finally {
     await browser.close();
   }

@@ -38,7 +38,9 @@ const TOPIC_EMOJI: Record<string, string> = {
   '3-2': 'busts-in-silhouette',
   '3-3': 'two-hearts',
   '3-4': 'ring',
+  '3-5': 'hourglass-not-done',
   '3-6': 'baby',
+  '3-7': 'birthday-cake',
   '3-8': 'handshake',
   '3-9': 'house-with-garden',
   // Jobs and work
@@ -47,10 +49,12 @@ const TOPIC_EMOJI: Record<string, string> = {
   '4-3': 'magnifying-glass-tilted-left',
   '4-4': 'necktie',
   '4-5': 'office-building',
+  '4-6': 'woman-office-worker',
   '4-7': 'bar-chart',
   '4-8': 'money-bag',
   '4-9': 'alarm-clock',
   '4-10': 'telephone-receiver',
+  '4-11': 'incoming-envelope',
   '4-12': 'hammer-and-wrench',
   '4-13': 'older-person',
   // Education
@@ -64,6 +68,7 @@ const TOPIC_EMOJI: Record<string, string> = {
   '5-8': 'input-latin-letters',
   '5-9': 'teacher',
   '5-10': 'scroll',
+  '5-11': 'bookmark-tabs',
   '5-12': 'microscope',
   '5-13': 'abacus',
   '5-14': 'airplane-arrival',
@@ -73,9 +78,11 @@ const TOPIC_EMOJI: Record<string, string> = {
   '6-3': 'red-heart',
   '6-4': 'grinning-face',
   // Religion
+  '7-1': 'peace-symbol',
   '7-2': 'place-of-worship',
   '7-3': 'dove',
   '7-4': 'candle',
+  '7-5': 'bouquet',
   '7-6': 'prayer-beads',
   // Meetings, dates and times
   '8-1': 'mantelpiece-clock',
@@ -155,6 +162,7 @@ const TOPIC_EMOJI: Record<string, string> = {
   '14-14': 'salt',
   '14-15': 'face-savoring-food',
   '14-16': 'pot-of-food',
+  '14-17': 'pretzel',
   '14-18': 'leafy-green',
   '14-19': 'canned-food',
   // Shopping
@@ -167,6 +175,7 @@ const TOPIC_EMOJI: Record<string, string> = {
   '16-2': 'running-shoe',
   '16-3': 'handbag',
   '16-4': 'dress',
+  '16-5': 'thread',
   '16-6': 'jeans',
   // Around town
   '17-1': 'cityscape',
@@ -223,6 +232,7 @@ const TOPIC_EMOJI: Record<string, string> = {
   '23-3': 'thermometer',
   '23-4': 'world-map',
   '23-5': 'water-wave',
+  '23-6': 'snow-capped-mountain',
   '23-7': 'globe-showing-americas',
   '23-8': 'volcano',
   // Leisure and entertainment
@@ -230,6 +240,7 @@ const TOPIC_EMOJI: Record<string, string> = {
   '24-2': 'popcorn',
   '24-3': 'performing-arts',
   '24-4': 'television',
+  '24-5': 'open-book',
   '24-6': 'framed-picture',
   '24-7': 'cocktail-glass',
   '24-8': 'balloon',
@@ -243,6 +254,7 @@ const TOPIC_EMOJI: Record<string, string> = {
   '25-3': 'person-lifting-weights',
   '25-4': 'person-swimming',
   '25-5': 'skier',
+  '25-6': 'chess-pawn',
   '25-7': 'puzzle-piece',
   '25-8': 'trophy',
   // Animals
@@ -252,6 +264,7 @@ const TOPIC_EMOJI: Record<string, string> = {
   '26-4': 'bird',
   '26-5': 'tropical-fish',
   '26-6': 'lady-beetle',
+  '26-7': 'elephant',
   '26-8': 'lizard',
   '26-9': 'paw-prints',
   '26-10': 'speaker-high-volume',
@@ -271,6 +284,7 @@ const TOPIC_EMOJI: Record<string, string> = {
   '29-1': 'rainbow',
   '29-2': 'triangular-ruler',
   '29-3': 'straight-ruler',
+  '29-4': 'hundred-points',
   '29-5': 'left-right-arrow',
   '29-6': 'package',
   '29-7': 'hammer',

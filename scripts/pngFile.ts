@@ -43,3 +43,23 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Buff
 export function pngSize(file: Buffer): { width: number; height: number } {
   return { width: file.readUInt32BE(16), height: file.readUInt32BE(20) };
 }
+
+/** Wraps PNG pictures (each at most 256 px a side) into one icon file, as browsers read `/favicon.ico`. */
+export function encodeIco(pictures: { width: number; height: number; png: Buffer }[]): Buffer {
+  const header = Buffer.alloc(6);
+  header.writeUInt16LE(1, 2); // type: icon
+  header.writeUInt16LE(pictures.length, 4);
+  let offset = 6 + 16 * pictures.length;
+  const entries = pictures.map(({ width, height, png }) => {
+    const entry = Buffer.alloc(16);
+    entry.writeUInt8(width % 256, 0); // 0 stands for 256
+    entry.writeUInt8(height % 256, 1);
+    entry.writeUInt16LE(1, 4); // colour planes
+    entry.writeUInt16LE(32, 6); // bits per pixel
+    entry.writeUInt32LE(png.length, 8);
+    entry.writeUInt32LE(offset, 12);
+    offset += png.length;
+    return entry;
+  });
+  return Buffer.concat([header, ...entries, ...pictures.map((p) => p.png)]);
+}

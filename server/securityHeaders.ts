@@ -24,7 +24,7 @@ export function contentSecurityPolicy(endpoints: BuildEndpoints): string {
   return directives.map((directive) => directive.join(' ')).join('; ');
 }
 
-// Of the powerful features, only the two the app uses: copying a text and the share sheet. Reading the
+// Of the powerful features, only the one the app uses on the web: copying a text. Reading the
 // clipboard keeps the browser default (own origin, behind a permission prompt).
 const PERMISSIONS_POLICY = [
   'camera=()',
@@ -34,14 +34,12 @@ const PERMISSIONS_POLICY = [
   'usb=()',
   'serial=()',
   'hid=()',
-  'bluetooth=()',
   'midi=()',
   'display-capture=()',
   'accelerometer=()',
   'gyroscope=()',
   'magnetometer=()',
   'clipboard-write=(self)',
-  'web-share=(self)',
 ].join(', ');
 
 export function securityHeaders(endpoints: BuildEndpoints): Record<string, string> {

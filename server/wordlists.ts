@@ -4,8 +4,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
-import { assemblePack, type CategoryFile, CategoryFileSchema } from '../src/data/ende/assemble';
-import { meta } from '../src/data/ende/meta';
+import { assemblePack, type CategoryFile, CategoryFileSchema } from '../src/data/ende/assemble.ts';
+import { meta } from '../src/data/ende/meta.ts';
 import type { InstancePack } from '../src/data/instancePack';
 
 export const WORDLIST_PREFIX = '/wordlists/assets/phrasewordlists';

@@ -4,6 +4,7 @@ import { IonActionSheet, IonAlert, IonApp, IonIcon, IonLabel, IonRouterOutlet, I
 import { IonReactRouter } from '@ionic/react-router';
 import { library, settings as settingsIcon } from 'ionicons/icons';
 import { Component } from 'react';
+import { loadAppStyles } from './app/appStyles';
 import { BACKUP_ON_START_DELAY_MS, backupOnStart, backupOnStartDue } from './app/backupOnStart';
 import { LANGUAGE_CODES, tagGradients } from './app/constants';
 import { dateText } from './app/dateText';
@@ -26,7 +27,6 @@ import { SQLStorage } from './SQLStorage';
 import { sharedContext } from './sharedContext';
 import { updateUrl } from './state/actions/URL';
 import { store } from './state/store';
-import allStylesUrl from './styles/all.css?url';
 
 const PATH_POLL_MS = 100;
 const PLATFORM_SETUP_DELAY_MS = 300;
@@ -70,14 +70,7 @@ export class AppMain extends Component<object, AppMainState> implements Foregrou
   }
 
   componentDidMount(): void {
-    fetch(allStylesUrl)
-      .then((reply) => (reply.ok ? reply.text() : Promise.reject(new Error(String(reply.status)))))
-      .then((css) => {
-        const style = document.createElement('style');
-        style.textContent = css;
-        document.head.appendChild(style);
-      })
-      .catch(ignore);
+    loadAppStyles().catch(ignore);
     loadIcons();
     setTimeout(() => InternalTracker.trackEvent('App Started'), APP_STARTED_DELAY_MS);
     sharedContext.toast = toast;

@@ -149,6 +149,34 @@ export class FlashcardsPage {
     );
   }
 
+  /** From now on every card save waits this long first, as a slow disk would make it. */
+  slowCardSaves(ms: number): Promise<void> {
+    return this.page.evaluate((delay) => {
+      const storage = window.__phrasesTest?.SQLStorage as { updateCard: (...args: unknown[]) => Promise<unknown> };
+      const update = storage.updateCard;
+      storage.updateCard = async (...args) => {
+        await new Promise((resolve) => setTimeout(resolve, delay));
+        return update(...args);
+      };
+    }, ms);
+  }
+
+  /** Stores the library's current totals as those the round started from, as starting a round does. */
+  storeTotalsBeforeRound(): Promise<void> {
+    return this.page.evaluate(() => {
+      const refs = (
+        window.__phrasesTest!.sharedContext as { tagReferences: { totalReviews: number; tags: Record<string, { total: number }> } }
+      ).tagReferences;
+      const stats = {
+        learnt: refs.tags.learnt?.total ?? 0,
+        mastered: refs.tags.mastered?.total ?? 0,
+        reviews: refs.totalReviews,
+        tags: refs.tags,
+      };
+      localStorage.setItem('CapacitorStorage.statsBeforePractice', JSON.stringify(stats));
+    });
+  }
+
   async events(name: string): Promise<Record<string, unknown>[]> {
     const events = await this.page.evaluate(
       () =>

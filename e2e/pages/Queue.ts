@@ -17,6 +17,8 @@ export interface RoundSeed {
   cards?: number;
   /** Open the library instead, which resumes the stored round by an in-app move. */
   viaLibrary?: boolean;
+  /** Keep the toolkit's animations, for what happens while a sheet is still closing. */
+  animated?: boolean;
 }
 
 /**
@@ -25,14 +27,14 @@ export interface RoundSeed {
  * leads to the library through the toolkit's default.
  */
 export async function openQueue(page: Page, seed: RoundSeed, config: TestConfig = {}): Promise<number[]> {
-  await page.addInitScript(() => {
-    (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false, backButtonDefaultHref: '/sets' } };
-  });
+  await page.addInitScript((animated) => {
+    (window as unknown as { Ionic: unknown }).Ionic = { config: { animated, backButtonDefaultHref: '/sets' } };
+  }, seed.animated ?? false);
   await configure(page, { notifications: true, replay: true, voices: [], ...config });
   await seedFilledDatabase(page);
   await page.goto('/sets');
   await page.waitForFunction(() => (window.__phrasesTest?.sharedContext as { db?: unknown } | undefined)?.db !== undefined);
-  const ids = await page.evaluate(async ({ content, cards }) => {
+  const ids = await page.evaluate(async ({ content, cards }: RoundSeed) => {
     const storage = window.__phrasesTest!.SQLStorage as { getCardsByTag(tag: string): Promise<{ id: number }[]> };
     const topic = (await storage.getCardsByTag(content)).map((card) => card.id);
     const cardIds = cards === undefined ? undefined : topic.slice(0, cards);
@@ -65,13 +67,18 @@ export class QueuePage {
     return this.page.getByRole('region', { name: 'You have completed this practice' });
   }
 
+  /** The end panel of a round whose notifications were refused. */
+  get refusedPanel(): Locator {
+    return this.page.getByRole('region', { name: 'Notifications were disabled, enable in settings' });
+  }
+
   barButton(caption: 'Frequency' | 'Mode' | 'Close'): Locator {
     return this.page.locator('.queue-bar').getByRole('button', { name: new RegExp(`^${caption}`) });
   }
 
   async choose(caption: 'Frequency' | 'Mode', option: string): Promise<void> {
     await this.barButton(caption).click();
-    await this.page.getByRole('dialog').getByRole('button', { name: option, exact: true }).click();
+    await this.page.locator('ion-action-sheet:not(.overlay-hidden)').getByRole('button', { name: option, exact: true }).click();
   }
 
   /** The card notifications and closing notice the device fake holds, in id order. */

@@ -1,13 +1,18 @@
-// Runs axe-core over the page as it stands and reports the findings a user of assistive technology is stopped by.
+// Runs axe-core's WCAG 2.2 AA rules over the page as it stands and reports the findings a user of assistive
+// technology is stopped by.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 const BLOCKING = new Set(['serious', 'critical']);
+// WCAG 2.2 at level AA, with the rules of the earlier versions it takes in.
+const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 /** One line per failing node: rule, target and axe's own summary, so a failure says what to mend. */
 async function blockingFindings(page: Page): Promise<string[]> {
   // The checker brings its own copy of Playwright's core, whose page type differs only on paper.
-  const result = await new AxeBuilder({ page: page as unknown as ConstructorParameters<typeof AxeBuilder>[0]['page'] }).analyze();
+  const result = await new AxeBuilder({ page: page as unknown as ConstructorParameters<typeof AxeBuilder>[0]['page'] })
+    .withTags(WCAG_22_AA)
+    .analyze();
   return result.violations
     .filter((violation) => BLOCKING.has(violation.impact ?? ''))
     .flatMap((violation) =>

@@ -84,6 +84,8 @@ export const STOPS: Stop[] = [
           await page.evaluate(() => localStorage.setItem('help-overlay-hidden-studysets', 'true'));
           await page.getByText(pack.topics[0]![3], { exact: true }).first().click();
           await page.getByRole('button', { name: ln.saveSelection }).first().click();
+          // Saved once its toast shows; the next step then finds the toast in place, not fading in.
+          await expect(page.getByRole('alert').filter({ hasText: ln.saved })).toHaveCSS('opacity', '1');
         },
       },
       { name: 'level choice', act: (page, ln) => page.getByRole('button', { name: ln.changeLevel }).first().click() },

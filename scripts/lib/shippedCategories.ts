@@ -1,7 +1,7 @@
 // The shipped list's category files reach the app as one JSON file of the build: the first fill makes one
 // request for them rather than one per category.
 import type { Plugin } from 'vite';
-import { readShippedCategories } from '../../server/wordlists';
+import { readShippedCategories } from '../../server/wordlists.ts';
 
 const MODULE_ID = 'virtual:shipped-categories';
 const RESOLVED_ID = `\0${MODULE_ID}`;

@@ -9,10 +9,15 @@ async function controlOf(element: Hydrating): Promise<HTMLElement | undefined> {
   return target instanceof HTMLElement ? target : undefined;
 }
 
-/** The focus is on nothing the learner chose: on the page itself, or inside `within`, which just changed. */
-function focusIsFree(within: Element | null): boolean {
+/**
+ * The focus is on nothing the learner chose: on the page itself, inside `within`, which just changed, or on
+ * a screen that the one of `area` now covers (the library's search field under a round, say).
+ */
+function focusIsFree(within: Element | null, area: Element): boolean {
   const active = document.activeElement;
-  return !active || active === document.body || (within?.contains(active) ?? false);
+  if (!active || active === document.body || (within?.contains(active) ?? false)) return true;
+  const coveredScreen = active.closest('.ion-page');
+  return coveredScreen !== null && coveredScreen !== area.closest('.ion-page');
 }
 
 /**
@@ -20,12 +25,12 @@ function focusIsFree(within: Element | null): boolean {
  * the learner has the focus elsewhere.
  */
 export async function moveFocusInto(area: Element | null | undefined, selectors: readonly string[], within: Element | null): Promise<void> {
-  if (!area || !focusIsFree(within)) return;
+  if (!area || !focusIsFree(within, area)) return;
   for (const selector of selectors) {
     const found = area.querySelector(selector);
     if (!found) continue;
     const control = await controlOf(found);
-    if (control && focusIsFree(within)) control.focus({ preventScroll: true });
+    if (control && focusIsFree(within, area)) control.focus({ preventScroll: true });
     return;
   }
 }

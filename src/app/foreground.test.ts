@@ -63,6 +63,8 @@ describe('daily catch-up reminders', () => {
     // [now, reminder time, ids scheduled, first reminder's local time]
     ['2027-03-10T21:15:00', '20:00', [102, 103, 104, 105, 106, 107], '2027-03-11T20:00:00'],
     ['2027-03-10T07:59:00', '08:00', [101, 102, 103, 104, 105, 106, 107], '2027-03-10T08:00:00'],
+    // Less than an hour past: still today's hour, yet gone.
+    ['2027-03-10T08:30:00', '08:00', [102, 103, 104, 105, 106, 107], '2027-03-11T08:00:00'],
   ])('at %s with "%s" schedules %j', async (now, time, ids, first) => {
     await setUp(now, { dailyCatchUpTime: time });
     await reloadNotifications(host);

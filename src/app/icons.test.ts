@@ -1,4 +1,4 @@
-// Topic pictures: exactly the pictured topics have one, and each shipped file is a whole, decodable PNG.
+// Topic pictures: every topic of the list has one, and each shipped file is a whole, decodable PNG.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { crc32, inflateSync } from 'node:zlib';
@@ -6,64 +6,21 @@ import { describe, expect, it } from 'vitest';
 import { resetSharedContext, sharedContext } from '../sharedContext';
 import { loadIcons, TOPIC_IMAGE_COVERS } from './icons';
 
-// Per category: the last topic number and the numbers without a picture.
-const PICTURED: Record<number, [number, ...number[]]> = {
-  1: [11],
-  2: [7],
-  3: [9, 5, 7],
-  4: [13, 6, 11],
-  5: [14, 11],
-  6: [4],
-  7: [6, 1, 5],
-  8: [11],
-  9: [4],
-  10: [13],
-  11: [17],
-  12: [5],
-  13: [5],
-  14: [19, 17],
-  15: [4],
-  16: [6, 5],
-  17: [6],
-  18: [9],
-  19: [5],
-  20: [4],
-  21: [8],
-  22: [11],
-  23: [8, 6],
-  24: [12, 5],
-  25: [8, 6],
-  26: [11, 7],
-  27: [4],
-  28: [5],
-  29: [17, 4],
-  30: [10],
-  31: [8],
-};
+const categoriesDir = join(__dirname, '..', 'data', 'ende', 'categories');
 
-const expectedTopics = Object.entries(PICTURED).flatMap(([category, [last, ...without]]) =>
-  Array.from({ length: last }, (_, n) => n + 1)
-    .filter((n) => !without.includes(n))
-    .map((n) => `${category}-${n}`),
-);
+/** Every topic id of the shipped list, read from its category files. */
+const shippedTopics = readdirSync(categoriesDir).flatMap((file) => {
+  const category = JSON.parse(readFileSync(join(categoriesDir, file), 'utf8')) as { id: number; topics: { no: number }[] };
+  return category.topics.map((topic) => `${category.id}-${topic.no}`);
+});
 
 const iconsDir = join(__dirname, '..', 'icons');
 
 describe('TOPIC_IMAGE_COVERS', () => {
-  it('has exactly the 260 pictured topics', () => {
-    expect(expectedTopics).toHaveLength(260);
-    expect(Object.keys(TOPIC_IMAGE_COVERS).sort()).toEqual([...expectedTopics].sort());
-  });
-
-  it.each([
-    ['3-5', false],
-    ['3-7', false],
-    ['7-1', false],
-    ['29-4', false],
-    ['29-17', true],
-    ['due', false],
-  ])('topic %s has a picture: %s', (topic, has) => {
-    expect(topic in TOPIC_IMAGE_COVERS).toBe(has);
+  it('has a picture for every topic of the shipped list and for nothing else', () => {
+    expect(shippedTopics).toHaveLength(274);
+    expect(Object.keys(TOPIC_IMAGE_COVERS).sort()).toEqual([...shippedTopics].sort());
+    expect('due' in TOPIC_IMAGE_COVERS).toBe(false);
   });
 
   it('loadIcons puts the pictures and level names into the shared context', () => {
@@ -97,8 +54,8 @@ function chunksOf(file: Buffer): Chunk[] {
 describe('the picture files', () => {
   const files = readdirSync(iconsDir).filter((name) => name.endsWith('.png'));
 
-  it('are one per pictured topic, named by topic id', () => {
-    expect(files.map((name) => name.slice(0, -4)).sort()).toEqual([...expectedTopics].sort());
+  it('are one per topic, named by topic id', () => {
+    expect(files.map((name) => name.slice(0, -4)).sort()).toEqual([...shippedTopics].sort());
   });
 
   it.each(files)('%s is a valid 128 px RGBA PNG', (name) => {

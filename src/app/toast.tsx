@@ -1,33 +1,17 @@
 // Short messages at the top right: error, success or info; any other type shows nothing but is still tracked.
+// The library is part of the start-up code: a failure message never waits on a download, which offline
+// would never come.
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { InternalTracker } from '../InternalTracker';
-import { reportFailure } from '../platform/crash';
-import { retrying } from '../utilities/retry';
-
-type ToastHost = typeof import('./toastHost');
+import { show, Toasts } from './toastHost';
 
 const CONTAINER_CHECK_MS = 300;
 const GAP_BELOW_HEADER_PX = 8;
-const LOAD_PAUSES_MS = [1000, 3000];
 
-let hostLoad: Promise<ToastHost> | undefined;
-const hostListeners = new Set<(host: ToastHost) => void>();
-
-/** The toast library, fetched with the first toast; tried a few times, and again with the next toast. */
-function loadHost(): Promise<ToastHost> {
-  hostLoad ??= retrying(() => import('./toastHost'), LOAD_PAUSES_MS).then(
-    (host) => {
-      for (const listener of hostListeners) listener(host);
-      return host;
-    },
-    (failure: unknown) => {
-      hostLoad = undefined;
-      throw failure;
-    },
-  );
-  return hostLoad;
-}
+// The container is drawn with the first toast only, so start-up renders nothing for it.
+let firstToastShown = false;
+const firstToastListeners = new Set<() => void>();
 
 /** The lower edge of the shown screen's header, 0 when it has none: toasts stand below it, clear of its buttons. */
 function headerBottom(): number {
@@ -46,31 +30,32 @@ function placeBelowHeader(): void {
 
 export function toast(text: string, type?: string, toastId?: string): void {
   InternalTracker.trackEvent('Toast Shown', type === undefined ? { text } : { text, type });
-  loadHost()
-    .then((host) => {
-      placeBelowHeader();
-      host.show(text, type, toastId);
-      setTimeout(() => {
-        keepContainerOnTop();
-        // A screen still being drawn may have grown its header since.
-        placeBelowHeader();
-      }, CONTAINER_CHECK_MS);
-    })
-    .catch(reportFailure);
+  if (!firstToastShown) {
+    firstToastShown = true;
+    for (const listener of firstToastListeners) listener();
+  }
+  placeBelowHeader();
+  show(text, type, toastId);
+  setTimeout(() => {
+    keepContainerOnTop();
+    // A screen still being drawn may have grown its header since.
+    placeBelowHeader();
+  }, CONTAINER_CHECK_MS);
 }
 
-/** Where the toasts appear: nothing until the first toast has loaded the library. */
+/** Where the toasts appear: nothing until the first toast. */
 export function ToastArea() {
-  const [host, setHost] = useState<ToastHost>();
+  const [shown, setShown] = useState(firstToastShown);
   useEffect(() => {
-    hostListeners.add(setHost);
-    hostLoad?.then(setHost, () => undefined);
+    const draw = () => setShown(true);
+    firstToastListeners.add(draw);
+    if (firstToastShown) draw();
     return () => {
-      hostListeners.delete(setHost);
+      firstToastListeners.delete(draw);
     };
   }, []);
   // Rendered straight into the body, so no page's stacking context can cover the toasts.
-  return host ? createPortal(<host.Toasts />, document.body) : null;
+  return shown ? createPortal(<Toasts />, document.body) : null;
 }
 
 /** Keeps the toast container a direct child of the body, so no page stacking context hides it. */

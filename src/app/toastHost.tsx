@@ -1,16 +1,43 @@
-// The toast library and its container: loaded with the first toast, so no screen waits for them at start-up.
-import { toast as showToast, ToastContainer } from 'react-toastify';
+// The toast library and its container.
+import { useEffect, useRef } from 'react';
+import { useSelector } from 'react-redux';
+import { type Id, toast as showToast, ToastContainer } from 'react-toastify';
 import { sharedContext } from '../sharedContext';
+import type { RootState } from '../state/store';
+
+// A toast shown this shortly before a screen change tells what the change did, and goes along to the next screen.
+const MOVE_GRACE_MS = 500;
+const shownAt = new Map<Id, number>();
+let shownCount = 0;
 
 /** Queues the toast; the library shows it once the container is drawn, also when that comes later. */
 export function show(text: string, type: string | undefined, toastId: string | undefined): void {
-  const options = toastId ? { toastId } : {};
+  // Every toast gets an id, so that a screen change can close the ones shown before it.
+  const id: Id = toastId ?? `toast-${++shownCount}`;
+  const options = { toastId: id, onClose: () => shownAt.delete(id) };
   if (type === 'error') showToast.error(text, options);
   else if (type === 'success') showToast.success(text, options);
   else if (type === undefined || type === 'info') showToast.info(text, options);
+  else return;
+  shownAt.set(id, Date.now());
+}
+
+/** A toast belongs to the screen it came on: a move to another screen closes the earlier ones. */
+function useDismissOnScreenChange(): void {
+  const path = useSelector((state: RootState) => state.url);
+  const lastPath = useRef(path);
+  useEffect(() => {
+    if (path === lastPath.current) return;
+    lastPath.current = path;
+    const before = Date.now() - MOVE_GRACE_MS;
+    for (const [id, at] of shownAt) {
+      if (at < before) showToast.dismiss(id);
+    }
+  }, [path]);
 }
 
 export function Toasts() {
+  useDismissOnScreenChange();
   return (
     <ToastContainer
       closeButton={({ closeToast }) => (

@@ -55,6 +55,11 @@ export const STRENGTH_ICONS: Record<StrengthClass, string> = {
 // Narrow windows leave the guide's label little room beside the arrow.
 const NARROW_WINDOW_PX = 724;
 
+/** A term of blanks draws as blanks; its open button still needs a name to be read by. */
+function blankName(term: string | undefined, missingLabel: string): string | undefined {
+  return term !== undefined && term !== '' && term.trim() === '' ? missingLabel : undefined;
+}
+
 /** Term first, then the definition, each only where speech has its language; one after the other. */
 async function pronounceCard(card: Card): Promise<void> {
   const sides = speakableSides(card, sharedContext);
@@ -94,6 +99,7 @@ export function FlashcardView({ flashcard: card, view, side, fontSize, i, totalI
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: rows and faces are tapped; a row's term button and the round's keys are the keyboard paths
     <div className={`flashcard-view flashcard-view-${view}`} data-strength={strength} onClick={tapFace}>
+      {/* The counters are read with their icons' names ("repeat 1", "Reviews 1"), not as bare numbers. */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: as above */}
       <div className="flashcard-options" onClick={tapOptions}>
         <span className={`flashcard-option flashcard-strength strength-${strength}`}>
@@ -103,15 +109,15 @@ export function FlashcardView({ flashcard: card, view, side, fontSize, i, totalI
           <span className="flashcard-option-label">{ln[strength]}</span>
         </span>
         <span className="flashcard-option flashcard-level">
-          <IonIcon icon={schoolOutline} aria-hidden="true" />
+          <IonIcon icon={schoolOutline} aria-label={ln.level} />
           <span className="flashcard-option-label">{sharedContext.LEVELS?.[card.level] ?? ''}</span>
         </span>
         <span className="flashcard-option flashcard-cycle">
-          <IonIcon icon={repeatOutline} aria-hidden="true" />
+          <IonIcon icon={repeatOutline} aria-label={ln.repeat} />
           <span className="flashcard-option-label">{cycleText(card.revisionCycle)}</span>
         </span>
         <span className="flashcard-option flashcard-reviews">
-          <IonIcon icon={eyeOutline} aria-hidden="true" />
+          <IonIcon icon={eyeOutline} aria-label={ln.reviews} />
           <span className="flashcard-option-label">{reviewCountText(card.reviewCount)}</span>
         </span>
         {onFace && starred && (
@@ -147,7 +153,7 @@ export function FlashcardView({ flashcard: card, view, side, fontSize, i, totalI
               faceText(card.term, ln.noTerm)
             ) : (
               // The keyboard path to the row's tap: its click reaches the row, which opens the card.
-              <button type="button" className="flashcard-open">
+              <button type="button" className="flashcard-open" aria-label={blankName(card.term, ln.noTerm)}>
                 {faceText(card.term, ln.noTerm)}
               </button>
             )}

@@ -40,6 +40,7 @@ import { systemClock } from '../rounds/session';
 import { AutoplayDrawer, AutoplayStrip, ListenDrawer } from './flashcards/AutoplayPanels';
 import { EndPanel, FlipCard } from './flashcards/FlashcardSlides';
 import { roundKeyOf } from './flashcards/roundKeys';
+import { sheetChoice } from './flashcards/sheetChoice';
 import 'swiper/css';
 import '../styles/Flashcards.css';
 
@@ -94,7 +95,9 @@ export class Flashcards extends Component<ScreenProps, ViewState> {
   }
 
   componentDidUpdate(_props: ScreenProps, before: ViewState): void {
-    if (before.round.position !== this.state.round.position) this.focusCurrentSlide();
+    // A round that has just opened, and each move, give the focus to the card in front.
+    const opened = before.round.loading && !this.state.round.loading;
+    if (opened || before.round.position !== this.state.round.position) this.focusCurrentSlide();
     const move = this.pendingMove;
     const swiper = this.swiper;
     if (!move || !swiper || swiper.destroyed) return;
@@ -128,7 +131,12 @@ export class Flashcards extends Component<ScreenProps, ViewState> {
 
   private handleKey = (event: KeyboardEvent): void => {
     if (!this.inFront) return;
-    const key = roundKeyOf(event);
+    const key = roundKeyOf(event, this.state.round.showGuide);
+    if (key === 'closeGuide') {
+      event.preventDefault();
+      this.round.closeGuide();
+      return;
+    }
     if (key === 'close') {
       event.preventDefault();
       this.run(this.round.endPractice());
@@ -143,8 +151,7 @@ export class Flashcards extends Component<ScreenProps, ViewState> {
 
   /** The slide that became current makes the one before inert: the focus moves on with it. */
   private focusCurrentSlide(): void {
-    const carousel = this.swiper?.el;
-    void moveFocusInto(this.swiper?.slides[this.state.round.position], SLIDE_FOCUS, carousel ?? null);
+    void moveFocusInto(this.swiper?.slides[this.state.round.position], SLIDE_FOCUS, this.swiper?.el ?? null);
   }
 
   private handleFocus = (): void => this.round.autoplay.handleFocus();
@@ -186,15 +193,15 @@ export class Flashcards extends Component<ScreenProps, ViewState> {
               }}
             >
               <IonIcon slot="start" icon={playCircleOutline} aria-hidden="true" />
-              {`${ln.autoplay} ${autoplay.enabled ? ln.on : ln.off}`}
+              <span className="toolbar-label">{`${ln.autoplay} ${autoplay.enabled ? ln.on : ln.off}`}</span>
             </IonButton>
             <IonButton onClick={() => this.setState({ sheet: 'font' })}>
               <IonIcon slot="start" icon={textOutline} aria-hidden="true" />
-              {`${ln.font} ${ln.size}`}
+              <span className="toolbar-label">{`${ln.font} ${ln.size}`}</span>
             </IonButton>
             <IonButton onClick={() => this.setState({ sheet: 'order' })}>
               <IonIcon slot="start" icon={swapVerticalOutline} aria-hidden="true" />
-              {ln.order}
+              <span className="toolbar-label">{ln.order}</span>
             </IonButton>
           </IonButtons>
           <IonButtons slot="end">
@@ -331,24 +338,29 @@ export class Flashcards extends Component<ScreenProps, ViewState> {
             />
           )}
         </IonContent>
-        <IonLoading isOpen={round.loading} message={ln.loading} duration={LOADING_OVERLAY_MS} />
+        {/* The overlay hands the focus back to where it was when it opened; the card is where it belongs. */}
+        <IonLoading
+          isOpen={round.loading}
+          message={ln.loading}
+          duration={LOADING_OVERLAY_MS}
+          onDidDismiss={() => this.focusCurrentSlide()}
+        />
         <IonActionSheet
           isOpen={s.sheet === 'order'}
           header={ln.orderTD}
           onDidDismiss={() => this.setState({ sheet: undefined })}
           buttons={[
-            { text: ln.tdOrder, handler: () => (round.swapped ? this.run(this.round.toggleTermDefOrder()) : undefined) },
-            { text: ln.dtOrder, handler: () => (round.swapped ? undefined : this.run(this.round.toggleTermDefOrder())) },
+            sheetChoice(ln.tdOrder, !round.swapped, () => (round.swapped ? this.run(this.round.toggleTermDefOrder()) : undefined)),
+            sheetChoice(ln.dtOrder, round.swapped, () => (round.swapped ? undefined : this.run(this.round.toggleTermDefOrder()))),
           ]}
         />
         <IonActionSheet
           isOpen={s.sheet === 'font'}
           header={ln.printFont}
           onDidDismiss={() => this.setState({ sheet: undefined })}
-          buttons={FONT_SIZES.map((size, i) => ({
-            text: ln[FONT_KEYS[i] ?? 'normal'],
-            handler: () => this.run(this.round.setFontSize(size)),
-          }))}
+          buttons={FONT_SIZES.map((size, i) =>
+            sheetChoice(ln[FONT_KEYS[i] ?? 'normal'], size === round.fontSize, () => this.run(this.round.setFontSize(size))),
+          )}
         />
         <IonAlert
           isOpen={s.autoplayAlertOpen}

@@ -3,39 +3,35 @@
 import { IonActionSheet, IonContent, IonHeader, IonIcon, IonLoading, IonPage, IonToolbar, withIonLifeCycle } from '@ionic/react';
 import { checkmarkCircleOutline, closeCircleOutline } from 'ionicons/icons';
 import { Component, createRef } from 'react';
-import { whenContextReady } from '../app/contextReady';
+import { moveFocusInto } from '../app/focus';
 import { pageLoader } from '../app/navigation';
 import type { ScreenProps } from '../app/routed';
 import { goBackOr, routed } from '../app/routed';
 import { FlashcardEditor } from '../components/FlashcardEditor';
 import { FloatingGoalProgress } from '../components/FloatingGoalProgress';
 import { fillSlots } from '../languages/slots';
-import { reportFailure } from '../platform/crash';
 import { claimPageSwipes } from '../rounds/pageGesture';
-import { INTERVALS, intervalLabel, MODE_CHOICES, MODE_LABELS, type QueueEntry, timeLeftText } from '../rounds/queue';
-import { QueueRound } from '../rounds/queueRound';
-import { LOADING_OVERLAY_MS, PROGRESS_SHOWN_MS } from '../rounds/roundProtocol';
-import { SQLStorage } from '../SQLStorage';
-import { Utilities } from '../Utilities';
-import type { Card } from '../utilities/card';
+import {
+  INTERVALS,
+  type Interval,
+  intervalLabel,
+  MODE_CHOICES,
+  MODE_LABELS,
+  type Mode,
+  type QueueEntry,
+  timeLeftText,
+} from '../rounds/queue';
+import { PERMISSION_REFUSED, QueueRound } from '../rounds/queueRound';
+import { LOADING_OVERLAY_MS } from '../rounds/roundProtocol';
 import '../styles/Queue.css';
 
-const REFRESH_MS = 1000;
+type Sheet = 'frequency' | 'mode';
 
-interface Progress {
-  /** A new key per pass, so each pass mounts the progress (and adds its count) once. */
-  pass: number;
-  count: number;
-  preload: number | undefined;
-}
+/** Where the focus goes when the round opens: its first control, or the end panel's first button. */
+const OPENED_FOCUS = ['.queue-bar-button', '.queue-end-button'];
 
 interface QueueState {
-  loading: boolean;
-  practiceEndModal: boolean;
-  now: number;
-  sheet?: 'frequency' | 'mode';
-  progress?: Progress;
-  editing?: Card;
+  sheet?: Sheet;
   /** Bumped when the round's state changes, to redraw. */
   version: number;
 }
@@ -45,30 +41,20 @@ function shown(text: string | undefined): string {
 }
 
 export class Queue extends Component<ScreenProps, QueueState> {
-  state: QueueState = { loading: false, practiceEndModal: false, now: Date.now(), version: 0 };
+  state: QueueState = { version: 0 };
   readonly round: QueueRound;
-  private refresh?: ReturnType<typeof setInterval>;
-  private progressTimer?: ReturnType<typeof setTimeout>;
-  private passes = 0;
-  private left = new AbortController();
   private gesture?: { destroy(): void };
   private readonly page = createRef<HTMLDivElement>();
+  /** A sheet's choice runs once the sheet has closed, so no loading overlay opens while it is closing. */
+  private chosen: (() => Promise<void>) | undefined;
 
   constructor(props: ScreenProps) {
     super(props);
     this.round = new QueueRound({
       ln: () => this.props.ctx.ln,
       platform: () => this.props.ctx.os,
-      setLoading: (loading) => this.setState({ loading }),
-      changed: () =>
-        this.setState((state) => ({
-          version: state.version + 1,
-          now: Date.now(),
-          practiceEndModal: this.round.queue ? this.round.allDue : state.practiceEndModal,
-        })),
-      showProgress: (count) => this.showProgress(count),
+      changed: () => this.setState((state) => ({ version: state.version + 1 })),
       toast: (text, type) => this.props.ctx.toast?.(text, type),
-      stopRefresh: () => this.stopRefresh(),
       goBack: () => goBackOr(this.props.router, '/sets'),
     });
   }
@@ -81,76 +67,63 @@ export class Queue extends Component<ScreenProps, QueueState> {
 
   componentWillUnmount(): void {
     window.removeEventListener('focus', this.handleFocus);
-    this.leave();
+    this.round.leave();
     this.gesture?.destroy();
   }
 
   ionViewWillEnter(): void {
-    this.setState({ loading: true, progress: undefined });
+    this.round.showLoading();
   }
 
   ionViewDidEnter(): void {
     // Each entry is a session of its own; nothing of an earlier visit keeps running.
-    this.leave();
-    const entry = this.left.signal;
-    this.stopRefresh();
-    this.refresh = setInterval(this.refreshTimeForNotificationPreviews, REFRESH_MS);
-    whenContextReady(['db'], entry)
-      .then((ready) => (ready ? this.round.enter() : undefined))
-      .catch(reportFailure);
+    this.run(this.round.enter());
   }
 
   ionViewWillLeave(): void {
-    this.leave();
-  }
-
-  /** Leaving the screen clears every timer it armed, the round's included. */
-  private leave(): void {
-    this.left.abort();
-    this.left = new AbortController();
-    this.stopRefresh();
-    clearTimeout(this.progressTimer);
     this.round.leave();
   }
 
   handleFocus = (): void => {
     // Only while this screen is the one shown.
     if (!pageLoader.currentAddress().includes('/queue')) return;
-    this.round.handleFocus().catch(reportFailure);
+    this.run(this.round.handleFocus());
   };
 
-  refreshTimeForNotificationPreviews = (): void => {
-    const now = Date.now();
-    this.setState({ now, practiceEndModal: this.round.endPanelShown(now) });
-  };
-
-  private stopRefresh(): void {
-    clearInterval(this.refresh);
-    this.refresh = undefined;
-  }
-
-  private showProgress(count: number): void {
-    clearTimeout(this.progressTimer);
-    this.passes += 1;
-    this.setState({ progress: { pass: this.passes, count, preload: this.props.ctx.todayCompletedReviews } });
-    this.progressTimer = setTimeout(() => this.setState({ progress: undefined }), PROGRESS_SHOWN_MS);
-  }
-
-  private openCard = async (entry: QueueEntry): Promise<void> => {
-    Utilities.onDrawerShow();
-    const card = await SQLStorage.getCardById(entry.id);
-    if (card) this.setState({ editing: card });
+  /** Once the loading overlay has gone, a focus left on nothing goes to the round's first control. */
+  private loadingClosed = (): void => {
+    this.round.loadingClosed();
+    void moveFocusInto(this.page.current, OPENED_FOCUS, null);
   };
 
   private run(operation: Promise<void>): void {
-    operation.catch(reportFailure);
+    operation.catch(this.round.failed);
+  }
+
+  private choose(choice: () => Promise<void>): void {
+    this.chosen = choice;
+  }
+
+  private sheetClosed = (): void => {
+    const choice = this.chosen;
+    this.chosen = undefined;
+    this.setState({ sheet: undefined });
+    if (choice) this.run(choice());
+  };
+
+  private chooseInterval(value: Interval): void {
+    this.choose(() => this.round.setFrequency(value));
+  }
+
+  private chooseMode(value: Mode): void {
+    this.choose(() => this.round.setType(value));
   }
 
   private renderRow(entry: QueueEntry, position: number, now: number) {
     const ln = this.props.ctx.ln;
     return (
       <li key={entry.id} className="queue-row">
-        <button type="button" className="queue-card" onClick={() => this.run(this.openCard(entry))}>
+        <button type="button" className="queue-card" onClick={() => this.run(this.round.openEditor(entry))}>
           <span className="queue-time">{timeLeftText(entry, now)}</span>
           <span className="queue-texts">
             <span className="queue-term">{shown(entry.term)}</span>
@@ -181,9 +154,11 @@ export class Queue extends Component<ScreenProps, QueueState> {
   private renderEndPanel() {
     const ln = this.props.ctx.ln;
     const round = this.round;
+    // Refused notifications leave nothing practised: the panel says why instead.
+    const heading = round.refused ? PERMISSION_REFUSED : ln.practiceCompleted;
     return (
-      <section className="queue-end" aria-label={ln.practiceCompleted}>
-        <h2>{ln.practiceCompleted}</h2>
+      <section className="queue-end" aria-label={heading}>
+        <h2>{heading}</h2>
         {round.practiceConfig && (
           <>
             <button type="button" className="queue-end-button" onClick={() => this.run(round.loadNextChunk())}>
@@ -203,9 +178,9 @@ export class Queue extends Component<ScreenProps, QueueState> {
 
   render() {
     const ln = this.props.ctx.ln;
-    const { loading, practiceEndModal, now, sheet, progress, editing } = this.state;
+    const { sheet } = this.state;
     const round = this.round;
-    const queue = round.queue;
+    const { queue, loading, practiceEndModal, now, progress, editing } = round;
     return (
       <IonPage ref={this.page} className="queue-page">
         <IonHeader>
@@ -244,7 +219,8 @@ export class Queue extends Component<ScreenProps, QueueState> {
             this.renderEndPanel()
           ) : (
             <>
-              <p className="queue-info">{fillSlots(ln.notificationsScheduledInfo, queue?.length ?? 0)}</p>
+              {/* With "off" nothing is scheduled, so there is nothing to tell. */}
+              {round.interval !== 'off' && <p className="queue-info">{fillSlots(ln.notificationsScheduledInfo, queue?.length ?? 0)}</p>}
               <ul className="queue-list" aria-label={ln.notifications}>
                 {(queue ?? []).map((entry, position) => this.renderRow(entry, position, now))}
               </ul>
@@ -254,22 +230,17 @@ export class Queue extends Component<ScreenProps, QueueState> {
         <IonActionSheet
           isOpen={sheet === 'frequency'}
           header={ln.frequency}
-          onDidDismiss={() => this.setState({ sheet: undefined })}
-          buttons={INTERVALS.map(({ value, label }) => ({ text: ln[label], handler: () => this.run(round.setFrequency(value)) }))}
+          onDidDismiss={this.sheetClosed}
+          buttons={INTERVALS.map(({ value, label }) => ({ text: ln[label], handler: () => this.chooseInterval(value) }))}
         />
         <IonActionSheet
           isOpen={sheet === 'mode'}
           header={ln.notificationType}
-          onDidDismiss={() => this.setState({ sheet: undefined })}
-          buttons={MODE_CHOICES.map(({ value, label }) => ({ text: ln[label], handler: () => this.run(round.setType(value)) }))}
+          onDidDismiss={this.sheetClosed}
+          buttons={MODE_CHOICES.map(({ value, label }) => ({ text: ln[label], handler: () => this.chooseMode(value) }))}
         />
-        <IonLoading
-          isOpen={loading}
-          message={ln.loading}
-          duration={LOADING_OVERLAY_MS}
-          onDidDismiss={() => this.setState({ loading: false })}
-        />
-        {editing && <FlashcardEditor flashcard={editing} open={editing.id} onClose={() => this.setState({ editing: undefined })} />}
+        <IonLoading isOpen={loading} message={ln.loading} duration={LOADING_OVERLAY_MS} onDidDismiss={this.loadingClosed} />
+        {editing && <FlashcardEditor flashcard={editing} open={editing.id} onClose={() => this.round.closeEditor()} />}
       </IonPage>
     );
   }

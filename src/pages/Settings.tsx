@@ -222,16 +222,18 @@ export class Settings extends Component<Props> {
             <IonLabel>{os === 'android' ? ln.rateGoogle : ln.rateAppStore}</IonLabel>
           </IonItem>
         )}
-        <IonItem
-          button
-          detail={false}
-          onClick={() => {
-            InternalTracker.trackEvent('Terms Opened');
-            openLink(ctx.INSTANCE_CONFIG.TERMS_LINK);
-          }}
-        >
-          <IonLabel>{ln.termsPrivacy}</IonLabel>
-        </IonItem>
+        {ctx.INSTANCE_CONFIG.TERMS_LINK && (
+          <IonItem
+            button
+            detail={false}
+            onClick={() => {
+              InternalTracker.trackEvent('Terms Opened');
+              openLink(ctx.INSTANCE_CONFIG.TERMS_LINK);
+            }}
+          >
+            <IonLabel>{ln.termsPrivacy}</IonLabel>
+          </IonItem>
+        )}
         <IonItem button detail={false} onClick={() => void this.flow.onTrackingTap().catch(reportFailure)}>
           <IonLabel>{trackingIsOff() ? 'Enable internal logging' : 'Disable internal logging & Log out'}</IonLabel>
         </IonItem>

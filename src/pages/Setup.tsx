@@ -1,8 +1,9 @@
 // The setup page: full-page slides that ask whether the learner is new; a new learner picks a goal, a level and a
 // reminder time and is offered an account, a returning one signs in and gets the backup restored.
 import { IonButton, IonContent, IonLoading, IonPage, withIonLifeCycle } from '@ionic/react';
-import { Component, type ReactNode } from 'react';
+import { Component, createRef, type ReactNode } from 'react';
 import { whenContextReady } from '../app/contextReady';
+import { moveFocusInto } from '../app/focus';
 import type { ScreenProps } from '../app/routed';
 import { routed } from '../app/routed';
 import { fillSlots } from '../languages/slots';
@@ -33,6 +34,8 @@ export class Setup extends Component<ScreenProps, SetupViewState> {
   state: SetupViewState = { notchTop: 0, notchBottom: 0 };
 
   readonly flow = new SetupController();
+  private row = createRef<HTMLDivElement>();
+  private drawnSlide = this.flow.shownSlide();
   private alive = true;
   private readonly started = new AbortController();
   private stopInsets?: () => void;
@@ -60,6 +63,15 @@ export class Setup extends Component<ScreenProps, SetupViewState> {
         if (ready && this.alive) this.forceUpdate();
       })
       .catch(reportFailure);
+  }
+
+  componentDidUpdate(): void {
+    // The slide left behind turns inert, and its main button with it: the focus follows to the slide in front.
+    const shown = this.flow.shownSlide();
+    if (shown === this.drawnSlide) return;
+    this.drawnSlide = shown;
+    const row = this.row.current;
+    moveFocusInto(row?.children[this.flow.state().slide], ['h1'], row).catch(reportFailure);
   }
 
   componentWillUnmount(): void {
@@ -150,7 +162,7 @@ export class Setup extends Component<ScreenProps, SetupViewState> {
       case 'logIn':
         return (
           <>
-            <h1>{ln.logIn}</h1>
+            <h1 tabIndex={-1}>{ln.logIn}</h1>
             <div className="setup-middle">
               {this.fields()}
               {this.halfButtons([ln.noAccount, flow.noAccount], [ln.restorePassword, this.run(flow.resetLink)])}
@@ -165,7 +177,7 @@ export class Setup extends Component<ScreenProps, SetupViewState> {
       case 'userType':
         return (
           <>
-            <h1>{ln.haveUsedAppBefore}</h1>
+            <h1 tabIndex={-1}>{ln.haveUsedAppBefore}</h1>
             <div className="setup-middle setup-choices">
               {this.choice('new', userType === 'new', () => flow.chooseUserType('new'), ln.newUser)}
               {this.choice('existing', userType === 'existing', () => flow.chooseUserType('existing'), ln.existingUser)}
@@ -180,7 +192,7 @@ export class Setup extends Component<ScreenProps, SetupViewState> {
       case 'goal':
         return (
           <>
-            <h1>{ln.howManyWordsToMasterADay}</h1>
+            <h1 tabIndex={-1}>{ln.howManyWordsToMasterADay}</h1>
             <div className="setup-middle setup-choices">
               {goalPresets.map((goal) =>
                 this.choice(
@@ -206,7 +218,7 @@ export class Setup extends Component<ScreenProps, SetupViewState> {
         const wordsLabel = Utilities.capitalize(ln.words);
         return (
           <>
-            <h1>{ln.whatLevelToAchieve}</h1>
+            <h1 tabIndex={-1}>{ln.whatLevelToAchieve}</h1>
             <div className="setup-middle setup-choices">
               {levelRows(this.props.ctx.settings).map((row) =>
                 this.choice(String(row.id), level?.id === row.id, () => flow.chooseLevel(row), `${row.label} - ${row.words} ${wordsLabel}`),
@@ -219,7 +231,7 @@ export class Setup extends Component<ScreenProps, SetupViewState> {
       case 'time':
         return (
           <>
-            <h1>{ln.bestTimeToStudy}</h1>
+            <h1 tabIndex={-1}>{ln.bestTimeToStudy}</h1>
             <div className="setup-middle setup-choices">
               {TIME_ROWS.map((row) => this.choice(row.id, reviewTime?.id === row.id, () => flow.chooseTime(row), row.label))}
             </div>
@@ -233,7 +245,7 @@ export class Setup extends Component<ScreenProps, SetupViewState> {
       case 'account':
         return (
           <>
-            <h1>{ln.wantToSaveProgress}</h1>
+            <h1 tabIndex={-1}>{ln.wantToSaveProgress}</h1>
             <p className="setup-notice">{ln.accountNoSharingNotice}</p>
             <div className="setup-middle">
               {this.fields()}
@@ -254,6 +266,7 @@ export class Setup extends Component<ScreenProps, SetupViewState> {
         <IonContent scrollY={false}>
           <div className="setup-viewport">
             <div
+              ref={this.row}
               className="setup-row"
               style={{ transform: `translateX(calc(${-slide} * (100vw + ${SLIDE_GAP}px)))`, transitionDuration: `${SLIDE_MS}ms` }}
             >

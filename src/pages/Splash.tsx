@@ -247,9 +247,14 @@ export class Splash extends Component<ScreenProps, SplashViewState> {
                 </h1>
               )}
             </div>
-            {choosing ? this.renderChoice() : this.renderBubbles()}
+            {/* This edition has no topics of its own to float: its choice of languages shows from the start. */}
+            {this.flow.isMultiLanguage() ? this.renderChoice() : this.renderBubbles()}
             <div className="splash-bottom" ref={this.bottomBlock}>
-              <IonButton expand="block" className="splash-start" style={{ opacity: button.faded ? 0.4 : 1 }} onClick={this.flow.onStart}>
+              <IonButton
+                expand="block"
+                className={button.faded ? 'splash-start splash-start-faded' : 'splash-start'}
+                onClick={this.flow.onStart}
+              >
                 {ln[button.label]}
               </IonButton>
             </div>

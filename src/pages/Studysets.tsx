@@ -13,18 +13,7 @@ import {
   IonToolbar,
   withIonLifeCycle,
 } from '@ionic/react';
-import {
-  checkmarkCircle,
-  checkmarkCircleOutline,
-  createOutline,
-  layersOutline,
-  settingsOutline,
-  sparklesOutline,
-  star,
-  starOutline,
-  timeOutline,
-  trophy,
-} from 'ionicons/icons';
+import { createOutline, settingsOutline, star } from 'ionicons/icons';
 import { Component, createRef } from 'react';
 import { connect } from 'react-redux';
 import { routed, type ScreenProps } from '../app/routed';
@@ -45,8 +34,11 @@ import type { LibrarySection } from '../storage/tagStats';
 import { Utilities } from '../Utilities';
 import type { Card } from '../utilities/card';
 import { GoalProgress } from './studysets/GoalProgress';
+import { guideShowing, revealGuideTargets } from './studysets/guide';
 import { LibrarySearch } from './studysets/LibrarySearch';
-import { barWidths, countLabel, isStatusId, levelOptions, nameMatches, sectionVisible } from './studysets/library';
+import { LibraryTile } from './studysets/LibraryTile';
+import { levelOptions, nameMatches, sectionVisible } from './studysets/library';
+import { focusAfterSummary, focusSelectionHeading, focusStudiedSection } from './studysets/modeFocus';
 import { PracticeChoice } from './studysets/PracticeChoice';
 import { PracticeEndModal } from './studysets/PracticeEndModal';
 import { StudysetsController } from './studysets/studysetsController';
@@ -63,18 +55,6 @@ interface StudysetsViewState {
 const NARROW_PX = 724;
 // Sections whose bars grow in after the first load; later ones are far below the fold.
 const ANIMATED_SECTIONS = 6;
-const STATUS_LOOK: Record<string, { gradient: string; icon: string; disc?: string }> = {
-  due: { gradient: 'pink', icon: timeOutline, disc: '#F15B79' },
-  new: { gradient: 'blue', icon: sparklesOutline, disc: '#2A5298' },
-  studying: { gradient: 'orange', icon: layersOutline, disc: '#F83600' },
-  learnt: { gradient: 'green', icon: checkmarkCircle, disc: '#8DC26F' },
-  mastered: { gradient: 'purple', icon: trophy, disc: '#A044FF' },
-  star: { gradient: 'yellow', icon: star },
-};
-
-function statusOf(id: string): string {
-  return id.replace(/-cl$/, '');
-}
 
 function isNarrow(): boolean {
   return window.innerWidth < NARROW_PX;
@@ -90,8 +70,13 @@ export class Studysets extends Component<StudysetsProps, StudysetsViewState> {
     clearSearch: () => this.searchBar.current?.clear(),
     blurFocus: () => (document.activeElement as HTMLElement | null)?.blur(),
     drawn: () => new Promise((drawn) => this.setState({}, drawn)),
+    revealGuide: () => this.revealGuide(),
+    focusStudiedSection: () => void focusStudiedSection(this.page()).catch(reportFailure),
+    focusAfterSummary: () => void focusAfterSummary(this.page()).catch(reportFailure),
   });
   private stopFlow?: () => void;
+  // What the last draw showed, so that a guide or the topic selection is met once, when it appears.
+  private drawnModes = { guide: false, selectingTopics: false };
   private levelSelect = createRef<CodeOpenedSelect>();
   private searchBar = createRef<LibrarySearch>();
   private stopKeyboard?: Promise<(() => Promise<void>) | undefined>;
@@ -109,7 +94,21 @@ export class Studysets extends Component<StudysetsProps, StudysetsViewState> {
   }
 
   componentDidUpdate(): void {
+    const guide = guideShowing(this.flow.state());
+    const { selectingTopics } = this.flow.state();
+    if (guide && !this.drawnModes.guide) this.revealGuide();
+    if (selectingTopics && !this.drawnModes.selectingTopics) focusSelectionHeading(this.page()).catch(reportFailure);
+    this.drawnModes = { guide, selectingTopics };
     this.flow.checkOneShotFlags();
+  }
+
+  private page(): Element | null {
+    return document.querySelector('.studysets-page');
+  }
+
+  private revealGuide(): void {
+    const page = this.page();
+    if (page) revealGuideTargets(page);
   }
 
   componentWillUnmount(): void {
@@ -124,84 +123,26 @@ export class Studysets extends Component<StudysetsProps, StudysetsViewState> {
   };
 
   private renderTile(id: string, topicSection: boolean, animated: boolean) {
-    const { ctx } = this.props;
-    const ln = ctx.ln;
     const { tags, selectingTopics, keywords, currentlyStudying, showProgress, pulse, showGuide } = this.flow.state();
-    const { narrow } = this.state;
     const stats = tags[id];
     if (!stats) return null;
     if (selectingTopics && keywords && !nameMatches(stats, keywords)) return null;
-    if (id === 'star' && narrow) return null;
-    const name = stats.label ?? stats.name;
-    const selected = selectingTopics && currentlyStudying.includes(id);
-    const guided = showGuide && (id === 'due-cl' || id === 'new-cl');
-    const pulsing = (id === 'due-cl' && pulse === 'due') || (id === 'new-cl' && pulse === 'new');
-    const classes = [
-      'tile',
-      isStatusId(id) ? 'tile-status' : 'tile-topic',
-      selected && 'tile-selected',
-      pulsing && 'pulse',
-      guided && 'raised',
-    ]
-      .filter(Boolean)
-      .join(' ');
-    const onClick = () => this.flow.tapTile(id);
-    if (isStatusId(id)) {
-      const look = STATUS_LOOK[statusOf(id)];
-      const [from, to] = ctx.tagGradients?.[look?.gradient ?? ''] ?? ['#888', '#666'];
-      return (
-        <button
-          type="button"
-          key={id}
-          className={classes}
-          data-tile={id}
-          onClick={onClick}
-          style={{ background: `linear-gradient(to right, ${from}, ${to})` }}
-        >
-          <span className="tile-disc" style={look?.disc ? { background: look.disc } : undefined}>
-            <IonIcon icon={look?.icon ?? starOutline} aria-hidden="true" />
-          </span>
-          <span className="tile-name">{name}</span>
-          <span className="tile-count">{stats.total}</span>
-          {guided && id === 'due-cl' && <ArrowHint direction="left-bottom" text={ln.arrowDue} style={{ bottom: '100%' }} />}
-          {guided && id === 'new-cl' && <ArrowHint direction="left-top" text={ln.arrowNew} style={{ top: '100%' }} />}
-          {selected && <IonIcon className="tile-check" icon={checkmarkCircleOutline} aria-hidden="true" />}
-        </button>
-      );
-    }
-    const notStarted = stats.total === stats.new;
-    const widths = barWidths(stats, stats.total);
-    const levelName = ctx.LEVELS?.[levelCap(ctx.settings)] ?? '';
-    const colour = ctx.tagGradients?.[stats.color ?? '']?.[1];
+    if (id === 'star' && this.state.narrow) return null;
     return (
-      <button
-        type="button"
+      <LibraryTile
         key={id}
-        style={colour ? { borderTop: `4px solid ${colour}` } : undefined}
-        className={classes}
-        data-tile={id}
-        data-color={stats.color ?? ''}
-        onClick={onClick}
-        aria-pressed={selectingTopics ? selected : undefined}
-      >
-        <TopicPicture topicId={id} size={56} />
-        <span className="tile-name">{name}</span>
-        <span className="tile-count">{topicSection ? countLabel(stats, levelName) : stats.total}</span>
-        {notStarted ? (
-          <span className="tile-not-started">{ln.notStarted}</span>
-        ) : (
-          <span className="tile-bar">
-            {widths.map((width, layer) => (
-              <span
-                key={['started', 'learnt', 'mastered'][layer]}
-                className={`tile-bar-layer tile-bar-layer-${layer}`}
-                style={{ width: `${animated && !showProgress ? 0 : width}%` }}
-              />
-            ))}
-          </span>
-        )}
-        {selected && <IonIcon className="tile-check" icon={checkmarkCircleOutline} aria-hidden="true" />}
-      </button>
+        id={id}
+        stats={stats}
+        ctx={this.props.ctx}
+        topicSection={topicSection}
+        selectingTopics={selectingTopics}
+        selected={selectingTopics && currentlyStudying.includes(id)}
+        guided={showGuide && (id === 'due-cl' || id === 'new-cl')}
+        pulsing={(id === 'due-cl' && pulse === 'due') || (id === 'new-cl' && pulse === 'new')}
+        barsGrown={showProgress}
+        animated={animated}
+        onTap={() => this.flow.tapTile(id)}
+      />
     );
   }
 
@@ -336,7 +277,6 @@ export class Studysets extends Component<StudysetsProps, StudysetsViewState> {
     const s = this.flow.state();
     const searching = s.keywords !== '';
     const openCard = s.openCardI !== undefined ? s.matches?.[s.openCardI] : undefined;
-    const guideShowing = s.showGuide || (s.showGuideSetStudying && !s.selectingTopics);
     const level = levelCap(ctx.settings);
     return (
       <IonPage className="studysets-page">
@@ -363,19 +303,23 @@ export class Studysets extends Component<StudysetsProps, StudysetsViewState> {
         </IonHeader>
         <IonContent>
           {/* Inside the content, so the tiles raised above it share its stacking context. */}
-          {guideShowing && (
+          {guideShowing(s) && (
             <HelpOverlay
               view="goal-progress-modal"
-              // The guide to the "-cl" tiles ends only by a tap on them; the one to the edit button, which comes
-              // back at every load while nothing is studied, also gives way to a tap elsewhere.
+              // The guide to the "-cl" tiles ends only by a tap on them, so a tap elsewhere brings them back into
+              // view; the one to the edit button, which comes back at every load while nothing is studied, gives way.
               close={() => this.flow.closeGuide()}
               closeBtnStyles={{ display: 'none' }}
             />
           )}
           {s.loaded && (
             <>
-              {s.selectingTopics && <h2 className="library-select-heading">{ln.selectTopicsHeader}</h2>}
-              {!searching && <GoalProgress key={s.goalProgressKey} hidden={s.selectingTopics} />}
+              {s.selectingTopics && (
+                <h2 className="library-select-heading" tabIndex={-1}>
+                  {ln.selectTopicsHeader}
+                </h2>
+              )}
+              {!searching && <GoalProgress key={s.goalProgressKey} hidden={s.selectingTopics} onLibrary={this.flow.onLibrary()} />}
               {searching && !s.selectingTopics && this.renderSearch()}
               {(!searching || s.selectingTopics) && s.categories.map((section, i) => this.renderSection(section, i))}
             </>

@@ -142,6 +142,8 @@ export class FlashcardAutoplay {
   /** Stops the utterance and whatever was to follow it. */
   private silence(): void {
     this.speechRun += 1;
+    // The utterance of the older run ends without saying so, so the mark goes with the run.
+    this.speaking = false;
     this.round.speaker.stop().catch(this.round.failed);
   }
 
@@ -258,7 +260,6 @@ export class FlashcardAutoplay {
     if (!this.round.onDevice() || !this.enabled) return;
     this.round.timers.clear(STEP);
     this.silence();
-    this.speaking = false;
     this.round.changed();
   }
 

@@ -198,9 +198,9 @@ export class FlashcardsController {
     this.record = undefined;
     this.cards = [];
     this.position = 0;
+    // The counted list and the saves in flight belong to the round, not to the visit: a review saved after a
+    // return to the screen still counts its position once.
     this.counted = [];
-    this.pending = new Set();
-    this.countedEpoch += 1;
     this.editing = undefined;
     this.autoplay.reset();
     this.readFlags();
@@ -261,6 +261,10 @@ export class FlashcardsController {
 
   private restartCounted(): void {
     removeCounted();
+    this.forgetCounted();
+  }
+
+  private forgetCounted(): void {
     this.counted = [];
     this.pending = new Set();
     this.countedEpoch += 1;
@@ -292,6 +296,8 @@ export class FlashcardsController {
   }
 
   async endPractice(): Promise<void> {
+    // The library's summary compares the totals right after: every review asked so far is in them.
+    await this.settled();
     await endRound({
       source: SOURCE,
       writer: this.writer,
@@ -302,6 +308,7 @@ export class FlashcardsController {
         this.timers.clearAll();
       },
       goBack: () => {
+        this.forgetCounted();
         this.leave();
         this.view.goBack();
       },
@@ -350,8 +357,7 @@ export class FlashcardsController {
   }
 
   private async reviewNow(force: boolean): Promise<void> {
-    const { countedEpoch: epoch, position } = this;
-    const session = this.sessions.id;
+    const { countedEpoch: epoch, position, writer } = this;
     const card = this.cards[position];
     if (!this.record || !card) return;
     InternalTracker.trackEvent('Flashcard Reviewed', { id: card.id, source: SOURCE });
@@ -364,7 +370,8 @@ export class FlashcardsController {
     } finally {
       pending.delete(position);
     }
-    if (!this.sessions.isCurrent(session) || epoch !== this.countedEpoch || this.writer.hasEnded) return;
+    // Next cards restarted the counted list, or the round ended: the position is not this round's any more.
+    if (epoch !== this.countedEpoch || writer.hasEnded) return;
     if (!this.counted.includes(position)) this.counted = [...this.counted, position];
     storeCounted(this.counted);
     await this.refreshCard(card.id);
@@ -409,6 +416,8 @@ export class FlashcardsController {
       if (this.autoplay.isOn) this.autoplay.stop(true);
       this.changed();
       await this.savePracticeConfig();
+      // The tag's order depends on the reviews just saved.
+      await this.settled();
       await this.load();
       return;
     }
@@ -452,7 +461,8 @@ export class FlashcardsController {
     if (wasSwapped) localKeys.remove(ORDER_KEY);
     else localKeys.set(ORDER_KEY, 'true');
     this.swapped = !wasSwapped;
-    return this.load();
+    // The reloaded copies show the review counts as stored.
+    return this.settled().then(() => this.load());
   }
 
   async setFontSize(size: FontSize): Promise<void> {

@@ -7,9 +7,11 @@ import { en } from '../languages/en';
 import { FakeLocalKeys } from '../platform/fakes/localKeys';
 import { FakeNotifications } from '../platform/fakes/notifications';
 import { FakePreferenceStore } from '../platform/fakes/preferences';
+import { FakeWebNotifications } from '../platform/fakes/webNotifications';
 import { useLocalKeys } from '../platform/localKeys';
 import { useNotifications } from '../platform/notifications';
 import { usePreferences } from '../platform/preferences';
+import { useWebNotifications } from '../platform/webNotifications';
 import { SQLStorage } from '../SQLStorage';
 import { type Platform, sharedContext } from '../sharedContext';
 import { QUEUE_KEY, type QueueEntry } from './queue';
@@ -23,28 +25,34 @@ const restores: (() => void)[] = [];
 
 interface Recorded {
   toasts: string[];
+  /** The count of each pass that showed the floating progress. */
   progress: number[];
   wentBack: number;
-  refreshStopped: number;
 }
 
-function makeRound(platform: Platform = 'android', clock = new FakeClock()): { round: QueueRound; seen: Recorded } {
-  const seen: Recorded = { toasts: [], progress: [], wentBack: 0, refreshStopped: 0 };
+/** The round's clock; `at` moves it together with the dates the store stamps. */
+let clock: FakeClock;
+
+function makeRound(platform: Platform = 'android'): { round: QueueRound; seen: Recorded } {
+  const seen: Recorded = { toasts: [], progress: [], wentBack: 0 };
+  let shownPass = 0;
   const host: QueueHost = {
     ln: () => en,
     platform: () => platform,
-    setLoading: () => undefined,
-    changed: () => undefined,
-    showProgress: (count) => seen.progress.push(count),
-    toast: (text) => seen.toasts.push(text),
-    stopRefresh: () => {
-      seen.refreshStopped++;
+    changed: () => {
+      const progress = round.progress;
+      if (progress && progress.pass !== shownPass) {
+        shownPass = progress.pass;
+        seen.progress.push(progress.count);
+      }
     },
+    toast: (text) => seen.toasts.push(text),
     goBack: () => {
       seen.wentBack++;
     },
   };
-  return { round: new QueueRound(host, clock), seen };
+  const round = new QueueRound(host, clock);
+  return { round, seen };
 }
 
 const record = (extra: Partial<RoundRecord> = {}): RoundRecord => ({
@@ -66,7 +74,16 @@ const storedQueue = () => stored<QueueEntry[]>(QUEUE_KEY) ?? [];
 const schedule = (from = NOW) =>
   service.scheduled.map((n) => [n.id, (n.schedule.at.getTime() - from * 1000) / 1000]).sort((a, b) => Number(a[0]) - Number(b[0]));
 const reviews = async (id: number) => ((await SQLStorage.getCardById(id))?.history ?? []).filter((h) => h.startsWith('10_n_'));
-const at = (unixSeconds: number) => vi.setSystemTime(unixSeconds * 1000);
+const at = (unixSeconds: number) => {
+  vi.setSystemTime(unixSeconds * 1000);
+  clock.time = unixSeconds * 1000;
+};
+
+/** The next card save fails as a full disk would make it. */
+function failNextSave(): void {
+  const spy = vi.spyOn(SQLStorage, 'updateCard').mockRejectedValueOnce(new Error('The disk is full'));
+  restores.push(() => spy.mockRestore());
+}
 
 async function cards(count: number): Promise<void> {
   await putRows({ cards: Array.from({ length: count }, (_, i) => makeCard(1001 + i, '3-1', 1)) });
@@ -74,6 +91,7 @@ async function cards(count: number): Promise<void> {
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
+  clock = new FakeClock();
   at(NOW);
   await freshDb();
   sharedContext.settings = { level: 6 };
@@ -351,14 +369,14 @@ describe('sessions', () => {
   it("on the web leaving the screen clears the page's timers, and entering again arms each notification once", async () => {
     await cards(2);
     storeRecord(record());
-    const clock = new FakeClock();
-    const { round } = makeRound('web', clock);
+    const { round } = makeRound('web');
     await round.enter();
-    expect(clock.pending).toBe(3);
+    // Two card notifications, the closing notice and the once-a-second refresh.
+    expect(clock.pending).toBe(4);
     round.leave();
     expect(clock.pending).toBe(0);
     await round.enter();
-    expect(clock.pending).toBe(3);
+    expect(clock.pending).toBe(4);
   });
 
   it('an entry after an ended round starts afresh: nothing of the old queue or counted ids is shown', async () => {
@@ -380,12 +398,17 @@ describe('the end', () => {
     storeRecord(record());
     const { round, seen } = makeRound();
     await round.enter();
+    at(NOW + 400);
+    await round.reschedule();
+    expect(keys.get(ALREADY_REVIEWED_KEY)).toBe('[1001]');
     await round.endPractice();
     expect([...prefs.entries.keys()]).toEqual([]);
     expect(keys.get(ALREADY_REVIEWED_KEY)).toBeUndefined();
     expect(keys.get(JUST_ENDED_PRACTICE_KEY)).toBe('true');
     expect(service.scheduled).toEqual([]);
-    expect(seen).toMatchObject({ wentBack: 1, refreshStopped: 1 });
+    expect(seen.wentBack).toBe(1);
+    // Nothing of the round runs on: neither the refresh nor the progress timer.
+    expect(clock.pending).toBe(0);
   });
 
   it('a failing cancel reaches the caller and the screen is not left', async () => {
@@ -408,4 +431,180 @@ it('on the web no local notification is handed over: the page arms its own timer
   expect(service.cancelRequests).toEqual([]);
   expect(storedQueue()).toHaveLength(2);
   await round.endPractice();
+});
+
+describe("the screen on the round's clock", () => {
+  it("the refresh moves the countdowns and shows the end panel once no entry's time lies ahead", async () => {
+    await cards(1);
+    storeRecord(record());
+    const { round } = makeRound();
+    await round.enter();
+    expect([round.now, round.practiceEndModal]).toEqual([NOW * 1000, false]);
+    await clock.advance(300_000);
+    // The entry fires at 300 s: its time no longer lies ahead only after it.
+    expect([round.now, round.practiceEndModal]).toEqual([(NOW + 300) * 1000, false]);
+    await clock.advance(1000);
+    expect(round.practiceEndModal).toBe(true);
+  });
+
+  it('refused notifications: the end panel comes at the next tick and says it was refused', async () => {
+    await cards(1);
+    storeRecord(record());
+    service.permission = 'denied';
+    const { round } = makeRound();
+    await round.enter();
+    expect([round.refused, round.practiceEndModal, round.loading]).toEqual([true, false, false]);
+    await clock.advance(1000);
+    expect(round.practiceEndModal).toBe(true);
+  });
+
+  it("after a reload the floating progress starts from today's stored reviews and goes 1500 ms later", async () => {
+    await cards(3);
+    const today = [`11_f_${NOW - 60}`, `11_f_${NOW - 120}`, `11_f_${NOW - 180}`, `11_f_${NOW - 240}`, `11_f_${NOW - 300}`];
+    await putRows({ cards: [makeCard(1004, '3-2', 1, { history: today, lastReviewed: NOW - 60 })] });
+    storeRecord(record());
+    const { round } = makeRound();
+    await round.enter();
+    at(NOW + 5000);
+    await round.reschedule();
+    expect(round.progress).toMatchObject({ count: 3, preload: 5 });
+    await clock.advance(1500);
+    expect(round.progress).toBeUndefined();
+  });
+
+  it('the editor opens on the card as stored; one asked just before leaving does not open', async () => {
+    await cards(1);
+    await putRows({ cards: [makeCard(1001, '3-1', 1, { strength: 3 })] });
+    storeRecord(record());
+    const { round } = makeRound();
+    await round.enter();
+    const entry = round.queue?.[0];
+    if (!entry) throw new Error('no entry');
+    await round.openEditor({ ...entry, strength: 0 });
+    expect(round.editing?.strength).toBe(3);
+    round.closeEditor();
+    const opening = round.openEditor(entry);
+    round.leave();
+    await opening;
+    expect(round.editing).toBeUndefined();
+  });
+});
+
+describe('faults that must not pass', () => {
+  it('a count adds to the history as stored, and so does Mastered', async () => {
+    await putRows({
+      cards: [makeCard(1001, '3-1', 1, { history: ['11_f_1700000000'] }), makeCard(1002, '3-1', 1, { history: ['11_f_1700000001'] })],
+    });
+    storeRecord(record());
+    const { round } = makeRound();
+    await round.enter();
+    at(NOW + 400);
+    await round.reschedule();
+    await round.setMastered(1);
+    expect((await SQLStorage.getCardById(1001))?.history).toEqual(['11_f_1700000000', `10_n_${NOW + 400}`]);
+    expect((await SQLStorage.getCardById(1002))?.history?.slice(0, 3)).toEqual([
+      '11_f_1700000001',
+      `2_strength-0_${NOW + 400}`,
+      `1_strength-5_${NOW + 400}`,
+    ]);
+  });
+
+  it('a failed count is told and left uncounted; the next pass counts it once', async () => {
+    await cards(2);
+    storeRecord(record());
+    const { round, seen } = makeRound();
+    await round.enter();
+    at(NOW + 400);
+    failNextSave();
+    await round.reschedule();
+    expect(seen.toasts).toEqual(['The disk is full']);
+    expect([await reviews(1001), keys.get(ALREADY_REVIEWED_KEY)]).toEqual([[], undefined]);
+    at(NOW + 420);
+    await round.reschedule();
+    expect(await reviews(1001)).toEqual([`10_n_${NOW + 420}`]);
+    expect(seen.progress).toEqual([1]);
+  });
+
+  it.each<[string, (round: QueueRound) => Promise<void>]>([
+    ['dismiss', (round) => round.review(0)],
+    ['Mastered', (round) => round.setMastered(0)],
+  ])('a failed %s save reaches the caller and puts the row back as stored', async (_action, act) => {
+    await cards(2);
+    storeRecord(record());
+    const { round } = makeRound();
+    await round.enter();
+    failNextSave();
+    await expect(act(round)).rejects.toThrow('The disk is full');
+    expect(round.queue?.map((entry) => entry.id)).toEqual([1001, 1002]);
+    expect(round.cards?.map((card) => card.id)).toEqual([1001, 1002]);
+    expect(storedQueue().map((entry) => entry.id)).toEqual([1001, 1002]);
+    expect(await reviews(1001)).toEqual([]);
+  });
+
+  it('a pass asked just before the screen is left does not run', async () => {
+    await cards(2);
+    storeRecord(record());
+    const { round } = makeRound();
+    await round.enter();
+    at(NOW + 400);
+    const pass = round.reschedule();
+    round.leave();
+    await pass;
+    expect(await reviews(1001)).toEqual([]);
+    expect(schedule()).toContainEqual([0, 300]);
+  });
+
+  it('on the web each notification shows at its time, not before', async () => {
+    const shown = new FakeWebNotifications();
+    restores.push(useWebNotifications(shown));
+    await cards(2);
+    storeRecord(record());
+    const { round } = makeRound('web');
+    await round.enter();
+    await clock.advance(299_000);
+    expect(shown.shown).toEqual([]);
+    await clock.advance(1000);
+    expect(shown.shown.map((n) => n.title)).toEqual(['1 out of 2 cards']);
+  });
+
+  it('next cards take other cards of the tag and forget the counted ids', async () => {
+    await cards(3);
+    storeRecord(record({ cardIds: [1001] }));
+    const { round } = makeRound();
+    await round.enter();
+    at(NOW + 400);
+    await round.reschedule();
+    await round.loadNextChunk();
+    expect(round.cards?.map((card) => card.id)).toEqual([1002, 1003, 1001]);
+    expect([round.counted, keys.get(ALREADY_REVIEWED_KEY)]).toEqual([[], undefined]);
+  });
+
+  it.each<[string, (round: QueueRound) => Promise<void>, [number, number][]]>([
+    [
+      'a dismissal',
+      (round) => round.review(1),
+      [
+        [1, 300],
+        [100, 302],
+      ],
+    ],
+    [
+      'an interval change',
+      (round) => round.setFrequency('10'),
+      [
+        [1, 600],
+        [2, 1200],
+        [100, 1202],
+      ],
+    ],
+  ])('%s keeps the fired first entry in its place instead of restarting the queue', async (_action, act, expected) => {
+    await cards(3);
+    storeRecord(record());
+    const { round } = makeRound();
+    await round.enter();
+    at(NOW + 400);
+    await act(round);
+    expect(storedQueue()[0]).toMatchObject({ id: 1001, scheduledDate: new Date((NOW + 300) * 1000).toISOString() });
+    expect(schedule(NOW + 400)).toEqual(expected);
+  });
 });

@@ -1,7 +1,10 @@
 // The notification round's controller, apart from the screen that shows it: one session per entry with the
 // permission, loading, the rescheduling pass that counts fired notifications, dismissals, mastering,
-// interval and mode changes, next cards, repeat and the end of the round. Whatever cancels the queue
-// (close, next cards, "off", the end) first counts every entry whose time has passed.
+// interval and mode changes, next cards, repeat and the end of the round, and on its clock the
+// once-a-second refresh with the end-panel decision and the floating progress. Whatever cancels the
+// queue (close, next cards, "off", the end) first counts every entry whose time has passed.
+import { whenContextReady } from '../app/contextReady';
+import { knownTodayReviews } from '../components/todayReviews';
 import { InternalTracker } from '../InternalTracker';
 import type { LanguageTable } from '../languages/types';
 import { PreferenceStorage } from '../PreferenceStorage';
@@ -9,9 +12,9 @@ import { reportFailure } from '../platform/crash';
 import { notifications, type ScheduledNotification } from '../platform/notifications';
 import { webNotifications } from '../platform/webNotifications';
 import { SQLStorage } from '../SQLStorage';
-import type { Platform } from '../sharedContext';
+import { type Platform, sharedContext } from '../sharedContext';
+import { Utilities } from '../Utilities';
 import { type Card, historyEntry, STRENGTH_MASTERED } from '../utilities/card';
-import { timestamp } from '../utilities/dates';
 import { cancelPendingQueueNotifications } from '../utilities/notifications';
 import {
   cutTexts,
@@ -30,24 +33,37 @@ import {
   TYPE_KEY,
   webNotices,
 } from './queue';
-import { endRound, loadRound, type RoundRecord, readCounted, removeCounted, storeCounted, trackRoundEvent } from './roundProtocol';
-import { type Clock, RoundRecordWriter, systemClock, type TimerHandle } from './session';
+import {
+  endRound,
+  loadRound,
+  PROGRESS_SHOWN_MS,
+  type RoundRecord,
+  readCounted,
+  removeCounted,
+  storeCounted,
+  trackRoundEvent,
+} from './roundProtocol';
+import { type Clock, RoundRecordWriter, systemClock, type TimerHandle, Timers } from './session';
 
 const SOURCE = 'notifications';
+export const REFRESH_MS = 1000;
+export const PERMISSION_REFUSED = 'Notifications were disabled, enable in settings';
 
 /** What the round needs from its screen. */
 export interface QueueHost {
   ln(): LanguageTable;
   platform(): Platform;
-  setLoading(open: boolean): void;
   /** The round's state changed: show it again. */
   changed(): void;
-  /** A pass counted this many reviews: show the floating goal progress. */
-  showProgress(count: number): void;
   toast(text: string, type: string): void;
-  /** Stops the screen's once-a-second refresh. */
-  stopRefresh(): void;
   goBack(): void;
+}
+
+/** The floating goal progress of one pass: a new `pass` mounts it anew, so each pass adds its count once. */
+export interface QueueProgress {
+  pass: number;
+  count: number;
+  preload: number | undefined;
 }
 
 export class QueueRound {
@@ -62,17 +78,60 @@ export class QueueRound {
   counted: number[] = [];
   /** Set by each pass: every entry's time had passed. */
   allDue = false;
+  loading = false;
+  /** The notification permission was refused: nothing was loaded or scheduled. */
+  refused = false;
+  practiceEndModal = false;
+  /** The time the rows' countdowns are shown at, moved on by the refresh. */
+  now: number;
+  progress: QueueProgress | undefined;
+  /** The card open in the editor, as stored when it was opened. */
+  editing: Card | undefined;
 
   private webTimers: TimerHandle[] = [];
+  private readonly timers: Timers;
   private writer = new RoundRecordWriter();
   private session = 0;
+  private left = new AbortController();
+  private passes = 0;
   // Every operation waits for the one before, so two passes never interleave their cancels and schedules.
   private queueTail: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly host: QueueHost,
     private readonly clock: Clock = systemClock,
-  ) {}
+  ) {
+    this.timers = new Timers(clock);
+    this.now = clock.now();
+  }
+
+  /** Hands a failure to the learner and the crash reporter. */
+  readonly failed = (failure: unknown): void => {
+    reportFailure(failure);
+    this.host.toast(failure instanceof Error ? failure.message : String(failure), 'error');
+  };
+
+  /** The page is about to be entered: the loading overlay. */
+  showLoading(): void {
+    this.setLoading(true);
+  }
+
+  /** The overlay closed itself at its time-out: the next pass opens it again. */
+  loadingClosed(): void {
+    if (this.loading) this.setLoading(false);
+  }
+
+  private setLoading(open: boolean): void {
+    this.loading = open;
+    this.changed();
+  }
+
+  /** Shows the state again; after a pass, the end panel follows the queue it set. */
+  private changed(): void {
+    this.now = this.clock.now();
+    if (this.queue) this.practiceEndModal = this.allDue;
+    this.host.changed();
+  }
 
   /** Runs the operation after the ones before it; an operation of a session that was left does nothing. */
   private serial<T>(operation: () => Promise<T>): Promise<T | undefined> {
@@ -90,7 +149,24 @@ export class QueueRound {
   /** Leaving the screen: the page's own timers go with it; what the device scheduled stays scheduled. */
   leave(): void {
     this.session += 1;
+    this.left.abort();
+    this.left = new AbortController();
     this.clearWebTimers();
+    this.timers.clearAll();
+    this.progress = undefined;
+    this.editing = undefined;
+  }
+
+  /** The once-a-second refresh: the rows' countdowns, and the end panel once no entry's time lies ahead. */
+  private refresh = (): void => {
+    this.now = this.clock.now();
+    this.practiceEndModal = this.endPanelShown(this.now);
+    this.host.changed();
+    this.timers.set('refresh', REFRESH_MS, this.refresh);
+  };
+
+  private stopRefresh(): void {
+    this.timers.clear('refresh');
   }
 
   private get isWeb(): boolean {
@@ -106,12 +182,19 @@ export class QueueRound {
     // Read before loading too: closing a round that never loaded (no permission) still counts each card once.
     this.counted = readCounted();
     this.allDue = false;
+    this.refused = false;
+    this.practiceEndModal = false;
     this.writer = new RoundRecordWriter();
+    this.loading = true;
+    this.timers.set('refresh', REFRESH_MS, this.refresh);
+    this.changed();
+    // A reload on this screen is ahead of start-up.
+    if (!(await whenContextReady(['db'], this.left.signal))) return;
     await this.serial(() => this.enterNow(false));
   }
 
   private async enterNow(asked: boolean): Promise<void> {
-    this.host.setLoading(true);
+    this.setLoading(true);
     const permission = await notifications.checkPermission();
     if (permission === 'granted') {
       trackRoundEvent('Practice Started', SOURCE);
@@ -120,7 +203,9 @@ export class QueueRound {
     }
     // A request that leaves the question open counts as a refusal, so the screen never asks in a loop.
     if (permission === 'denied' || asked) {
-      this.host.toast('Notifications were disabled, enable in settings', 'error');
+      this.refused = true;
+      this.setLoading(false);
+      this.host.toast(PERMISSION_REFUSED, 'error');
       return;
     }
     await notifications.requestPermission();
@@ -130,23 +215,24 @@ export class QueueRound {
   private async loadNow(): Promise<void> {
     this.interval = loadedInterval(await PreferenceStorage.getO(FREQUENCY_KEY));
     this.mode = loadedMode(await PreferenceStorage.getO(TYPE_KEY));
+    // The floating progress of a reload starts from today's reviews as stored.
+    await knownTodayReviews();
     const loaded = await loadRound('notifications');
     if (loaded.kind === 'missing') {
-      this.host.setLoading(false);
+      this.setLoading(false);
       this.host.goBack();
       return;
     }
     if (loaded.kind === 'tooFew') {
       this.host.toast(this.host.ln().notEnoughCards, 'error');
-      this.host.setLoading(false);
+      this.setLoading(false);
       await this.endNow();
       return;
     }
     this.cards = loaded.cards.map(cutTexts);
     this.practiceConfig = loaded.record;
     this.counted = readCounted();
-    this.host.setLoading(false);
-    this.host.changed();
+    this.setLoading(false);
     await this.passNow(false);
     if (loaded.fromTag) {
       this.practiceConfig.cardIds = this.cards.map((card) => card.id);
@@ -166,11 +252,31 @@ export class QueueRound {
     await this.serial(() => this.passNow(removeAll));
   }
 
-  /** Counts each stored entry whose time has passed and that the round has not counted yet. */
+  /**
+   * Counts each stored entry whose time has passed and that the round has not counted yet. A count that
+   * fails is told and left uncounted, so the next pass tries it again.
+   */
   private async countFired(stored: readonly QueueEntry[], time: number): Promise<void> {
     let reviewed = 0;
-    for (const entry of stored) if (isDue(entry, time) && (await this.countReview(entry.id))) reviewed++;
-    if (reviewed > 0) this.host.showProgress(reviewed);
+    for (const entry of stored) {
+      if (!isDue(entry, time)) continue;
+      try {
+        if (await this.countReview(entry.id)) reviewed++;
+      } catch (failure) {
+        this.failed(failure);
+      }
+    }
+    if (reviewed > 0) this.showProgress(reviewed);
+  }
+
+  private showProgress(count: number): void {
+    this.passes += 1;
+    this.progress = { pass: this.passes, count, preload: sharedContext.todayCompletedReviews };
+    this.timers.set('progress', PROGRESS_SHOWN_MS, () => {
+      this.progress = undefined;
+      this.host.changed();
+    });
+    this.host.changed();
   }
 
   private async storedQueue(): Promise<QueueEntry[]> {
@@ -178,10 +284,10 @@ export class QueueRound {
   }
 
   private async passNow(removeAll: boolean): Promise<void> {
-    this.host.setLoading(true);
+    this.setLoading(true);
     const round = [...(this.cards ?? [])];
     const stored = await this.storedQueue();
-    const start = Date.now();
+    const start = this.clock.now();
     const inRound = new Set(round.map((card) => card.id));
     if (stored.some((entry) => !inRound.has(entry.id))) {
       await this.endNow();
@@ -192,8 +298,7 @@ export class QueueRound {
     if (this.interval === 'off') {
       this.queue = [];
       this.allDue = false;
-      this.host.setLoading(false);
-      this.host.changed();
+      this.setLoading(false);
       await PreferenceStorage.remove(QUEUE_KEY);
       return;
     }
@@ -209,7 +314,7 @@ export class QueueRound {
       interval,
       mode: this.mode,
       start,
-      now: Date.now(),
+      now: this.clock.now(),
       closing: { title: ln.ranOutOfWordsShort, body: ln.ranOutOfWordsBody },
     });
     if (plan.notifications.length > 0) {
@@ -218,8 +323,7 @@ export class QueueRound {
     }
     this.queue = plan.queue;
     this.allDue = plan.allDue;
-    this.host.setLoading(false);
-    this.host.changed();
+    this.setLoading(false);
     await PreferenceStorage.setO(QUEUE_KEY, plan.queue);
   }
 
@@ -231,15 +335,25 @@ export class QueueRound {
     if (this.counted.includes(id)) return false;
     this.counted = [...this.counted, id];
     try {
-      const saved = await SQLStorage.updateCard(id, (card) => {
-        card.history = [...(card.history ?? []), historyEntry('10', 'n', timestamp())];
-      });
+      const saved = await this.addReview(id);
       storeCounted(this.counted);
       return saved !== undefined;
     } catch (failure) {
       this.counted = this.counted.filter((counted) => counted !== id);
       throw failure;
     }
+  }
+
+  /** Appends the notification review to the card as stored. */
+  private addReview(id: number): Promise<Card | undefined> {
+    const now = this.seconds();
+    return SQLStorage.updateCard(id, (card) => {
+      card.history = [...(card.history ?? []), historyEntry('10', 'n', now)];
+    });
+  }
+
+  private seconds(): number {
+    return Math.floor(this.clock.now() / 1000);
   }
 
   private armWebTimers(list: readonly ScheduledNotification[]): void {
@@ -250,7 +364,7 @@ export class QueueRound {
         } catch (failure) {
           reportFailure(failure);
         }
-      }, notice.at.getTime() - Date.now());
+      }, notice.at.getTime() - this.clock.now());
       this.webTimers.push(timer);
     }
   }
@@ -275,18 +389,25 @@ export class QueueRound {
   }
 
   private async reviewNow(position: number): Promise<void> {
-    const queue = [...(this.queue ?? [])];
+    const before = this.queue ?? [];
+    const queue = [...before];
     const [entry] = queue.splice(position, 1);
     if (!entry) return;
     this.queue = queue;
+    this.changed();
     InternalTracker.trackEvent('Flashcard Reviewed', { id: entry.id, source: SOURCE });
     if (!this.counted.includes(entry.id)) {
-      await SQLStorage.updateCard(entry.id, (card) => {
-        card.history = [...(card.history ?? []), historyEntry('10', 'n', timestamp())];
-      });
+      try {
+        await this.addReview(entry.id);
+      } catch (failure) {
+        // The row comes back as stored: the card is still in the round and in the device's queue.
+        this.queue = before;
+        this.changed();
+        throw failure;
+      }
     }
     this.cards = (this.cards ?? []).filter((card) => card.id !== entry.id);
-    this.host.changed();
+    this.changed();
     await PreferenceStorage.setO(QUEUE_KEY, queue);
     if (this.practiceConfig) {
       this.practiceConfig.cardIds = this.cards.map((card) => card.id);
@@ -304,8 +425,8 @@ export class QueueRound {
       const stored = await SQLStorage.getCardById(entry.id);
       if (!stored || stored.strength === STRENGTH_MASTERED) return;
       InternalTracker.trackEvent('Flashcard Mastered', { source: SOURCE });
+      const now = this.seconds();
       await SQLStorage.updateCard(entry.id, (card) => {
-        const now = timestamp();
         const old = card.strength;
         card.strength = STRENGTH_MASTERED;
         card.history = [...(card.history ?? []), historyEntry('2', `strength-${old}`, now), historyEntry('1', 'strength-5', now)];
@@ -319,7 +440,7 @@ export class QueueRound {
       InternalTracker.trackEvent('Set Frequency', { frequency: value });
       await PreferenceStorage.setO(FREQUENCY_KEY, value);
       this.interval = value;
-      this.host.changed();
+      this.changed();
       await this.passNow(false);
     });
   }
@@ -329,7 +450,7 @@ export class QueueRound {
       InternalTracker.trackEvent('Set Type', { type: value });
       await PreferenceStorage.setO(TYPE_KEY, value);
       this.mode = value;
-      this.host.changed();
+      this.changed();
       await this.passNow(false);
     });
   }
@@ -346,14 +467,14 @@ export class QueueRound {
 
   private async nextChunkNow(): Promise<void> {
     trackRoundEvent('Loaded Next Practice Round', SOURCE);
-    await this.countFired(await this.storedQueue(), Date.now());
+    await this.countFired(await this.storedQueue(), this.clock.now());
     await this.cancelScheduled();
     await PreferenceStorage.remove(QUEUE_KEY);
     if (this.practiceConfig) this.practiceConfig.cardIds = [];
     removeCounted();
     this.queue = undefined;
     this.counted = [];
-    this.host.changed();
+    this.changed();
     await this.savePracticeConfig();
     await this.loadNow();
   }
@@ -371,15 +492,30 @@ export class QueueRound {
   }
 
   private async endNow(): Promise<void> {
-    this.host.setLoading(false);
-    this.host.stopRefresh();
+    this.setLoading(false);
+    this.stopRefresh();
     // Counted before the record goes: the library's summary compares the totals right after.
-    await this.countFired(await this.storedQueue(), Date.now());
+    await this.countFired(await this.storedQueue(), this.clock.now());
     // The screen is left only once the queue's notifications are gone, hence the empty goBack here.
     await endRound({ source: SOURCE, writer: this.writer, removeCounted: true, goBack: () => undefined });
     await PreferenceStorage.remove(QUEUE_KEY);
     await this.cancelScheduled();
     this.leave();
     this.host.goBack();
+  }
+
+  /** A row tap: the card editor on the entry's card as stored now. */
+  async openEditor(entry: QueueEntry): Promise<void> {
+    const session = this.session;
+    Utilities.onDrawerShow();
+    const card = await SQLStorage.getCardById(entry.id);
+    if (!card || session !== this.session) return;
+    this.editing = card;
+    this.host.changed();
+  }
+
+  closeEditor(): void {
+    this.editing = undefined;
+    this.host.changed();
   }
 }

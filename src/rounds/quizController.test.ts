@@ -4,6 +4,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { FakeClock, settle } from '../../test/fixtures/fakeClock';
 import { freshDb, makeCard, NOW, putRows } from '../../test/fixtures/phrasesDb';
 import { en } from '../languages/en';
+import { PreferenceStorage } from '../PreferenceStorage';
 import { FakeLocalKeys } from '../platform/fakes/localKeys';
 import { FakePreferenceStore } from '../platform/fakes/preferences';
 import { useLocalKeys } from '../platform/localKeys';
@@ -33,6 +34,8 @@ const record = (extra: Partial<RoundRecord> = {}): RoundRecord => ({
 });
 const storeRecord = (value: RoundRecord) => prefs.entries.set(LAST_PRACTICE_KEY, JSON.stringify(value));
 
+const device = { info: async () => ({ platform: 'web' }), identifier: async () => undefined };
+
 function makeQuiz(): QuizController {
   return new QuizController(
     { leaveToLibrary: () => undefined, goBack: () => undefined, pageWidth: () => 390 },
@@ -40,7 +43,7 @@ function makeQuiz(): QuizController {
       clock,
       speaker: { pronounce: async () => undefined, stop: async () => undefined },
       ctx: sharedContext,
-      device: { info: async () => ({ platform: 'web' }), identifier: async () => undefined },
+      device,
       keyboard: { setResizeMode: async () => undefined },
     },
   );
@@ -137,4 +140,59 @@ it('leaving the screen on a result slide cancels the automatic move', async () =
   quiz.leave();
   await clock.advance(5000);
   expect(quiz.state().currentRound).toBe(1);
+});
+
+it.each<[string, (held: Promise<void>) => void]>([
+  [
+    'while the device is asked for its platform',
+    (held) => {
+      vi.spyOn(device, 'info').mockImplementationOnce(async () => {
+        await held;
+        return { platform: 'web' };
+      });
+    },
+  ],
+  [
+    'while its round record is read',
+    (held) => {
+      const getO = PreferenceStorage.getO;
+      vi.spyOn(PreferenceStorage, 'getO').mockImplementationOnce(async (key) => {
+        await held;
+        return getO(key);
+      });
+    },
+  ],
+  [
+    'while its cards load',
+    (held) => {
+      const getCardsByIds = SQLStorage.getCardsByIds;
+      vi.spyOn(SQLStorage, 'getCardsByIds').mockImplementationOnce(async (ids, asList) => {
+        await held;
+        return getCardsByIds(ids, asList);
+      });
+    },
+  ],
+])('a screen left %s shows no questions of that visit', async (_moment, holdAt) => {
+  let release: () => void = () => undefined;
+  holdAt(new Promise<void>((resolve) => (release = resolve)));
+  storeRecord(record({ configuredPracticeTypes: true, practiceTypes: ['drag-select-term'], cardIds: IDS }));
+  const quiz = makeQuiz();
+  const entering = quiz.enter();
+  await settle();
+  quiz.leave();
+  release();
+  await entering;
+  await settle();
+  expect(quiz.state().rounds).toBeUndefined();
+  vi.restoreAllMocks();
+});
+
+it('an editor asked for just before the screen was left does not open over the next screen', async () => {
+  const quiz = await playing();
+  const question = quiz.state().rounds?.[0];
+  if (!question) throw new Error('no question');
+  const opening = quiz.openCardEditor(question);
+  quiz.leave();
+  await opening;
+  expect(quiz.state().openCard).toBeUndefined();
 });

@@ -220,7 +220,8 @@ export class QuizController {
       (info) => info.platform,
       () => '',
     );
-    if (!(await whenContextReady(['db', 'settings'], this.sessions.signal)) || !this.sessions.isCurrent(session)) return;
+    if (!(await whenContextReady(['db', 'settings'], this.sessions.signal))) return;
+    // Reading the record of a visit that was left only sets what the next entry sets afresh.
     await this.readConfig();
     if (!this.sessions.isCurrent(session)) return;
     await this.load();
@@ -301,13 +302,13 @@ export class QuizController {
   }
 
   async compileRounds(): Promise<void> {
-    const session = this.sessions.id;
+    // A wait here ends only in its own session: leaving clears its timer.
     for (let tries = 0; !(this.speechKnown() && this.ctx.INSTANCE_CONFIG.LANGUAGE_PAIR); tries++) {
       if (tries >= SPEECH_WAIT_TRIES && this.ctx.INSTANCE_CONFIG.LANGUAGE_PAIR) break;
       await this.sleep(RETRY_MS);
     }
     const cards = this.cards;
-    if (!cards || !this.sessions.isCurrent(session)) return;
+    if (!cards) return;
     this.rounds = buildRounds(cards, this.practiceTypes, {
       canPronounceTerm: this.ctx.canPronounceTerm === true,
       canPronounceDefinition: this.ctx.canPronounceDefinition === true,

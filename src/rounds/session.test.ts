@@ -1,11 +1,12 @@
 // The round record's one write queue: saves only while a record is stored, and never after the session
-// has ended its round, not even a save that was waiting when the round ended.
-import { afterEach, beforeEach, expect, it } from 'vitest';
+// has ended its round, not even a save that was waiting when the round ended. The session's timers.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeClock } from '../../test/fixtures/fakeClock';
 import { roundRecord } from '../../test/fixtures/rounds';
 import { FakePreferenceStore } from '../platform/fakes/preferences';
 import { usePreferences } from '../platform/preferences';
 import { LAST_PRACTICE_KEY } from './roundProtocol';
-import { RoundRecordWriter } from './session';
+import { RoundRecordWriter, Timers } from './session';
 
 let prefs: FakePreferenceStore;
 let restore: () => void;
@@ -45,4 +46,51 @@ it('a failing store reaches the caller, and the queue goes on after it', async (
   await expect(writer.save(roundRecord(), 0)).rejects.toThrow('disk full');
   prefs.failure = undefined;
   expect(await writer.save(roundRecord(), 4)).toBe(true);
+});
+
+describe('timers', () => {
+  it.each<[string, (timers: Timers, ran: string[]) => void, string[]]>([
+    [
+      'a cleared timer never runs',
+      (timers, ran) => {
+        timers.set('step', 100, () => ran.push('step'));
+        timers.clear('step');
+      },
+      [],
+    ],
+    [
+      'a timer set under a name replaces the one armed there',
+      (timers, ran) => {
+        timers.set('step', 100, () => ran.push('first'));
+        timers.set('step', 200, () => ran.push('second'));
+      },
+      ['second'],
+    ],
+    [
+      'clearing one name leaves the others armed',
+      (timers, ran) => {
+        timers.set('step', 100, () => ran.push('step'));
+        timers.after(100, () => ran.push('after'));
+        timers.clear('progress');
+      },
+      ['step', 'after'],
+    ],
+    [
+      'clearAll leaves nothing armed',
+      (timers, ran) => {
+        timers.set('step', 100, () => ran.push('step'));
+        timers.after(100, () => ran.push('after'));
+        timers.clearAll();
+      },
+      [],
+    ],
+  ])('%s', async (_rule, arm, expected) => {
+    const clock = new FakeClock();
+    const timers = new Timers(clock);
+    const ran: string[] = [];
+    arm(timers, ran);
+    await clock.advance(1000);
+    expect(ran).toEqual(expected);
+    expect(timers.isArmed('step')).toBe(false);
+  });
 });

@@ -168,6 +168,15 @@ describe('saveProgressFromServer', () => {
     },
   );
 
+  it.each([
+    ['an earlier first day here stays', 1_700_000_000, 1_750_000_000, 1_700_000_000],
+    ["the backup's earlier first day replaces a later one here", 1_750_000_000, 1_700_000_000, 1_700_000_000],
+  ])('%s', async (_case, here, backup, kept) => {
+    await saveSetting('startedOn', here);
+    await saveProgressFromServer({ progress: [], startedOn: backup });
+    expect((await getSettingsObj()).startedOn).toBe(kept);
+  });
+
   it('stores each set setting in range as given and leaves unset, out of range and lastBackup alone', async () => {
     await saveSetting('goalNumber', 50);
     await saveSetting('cardsPerRound', 20);

@@ -4,7 +4,7 @@ import type { Card } from '../utilities/card';
 import { timestamp } from '../utilities/dates';
 import { currentDb } from './db';
 import { mergeRestoredCard, type RestoreBounds, type RestoredEntry, restoredEntry, restoredSetting } from './restoreRules';
-import { type SettingsRecord, saveSetting } from './settings';
+import { getSettingsObj, type SettingsRecord, saveSetting } from './settings';
 
 /** The progress members of one touched card; only the members that are set. */
 export interface BackupCardEntry {
@@ -136,9 +136,10 @@ export async function saveProgressFromServer(reply: unknown): Promise<void> {
   const backupTime = typeof payload.lastBackup === 'number' && Number.isFinite(payload.lastBackup) ? payload.lastBackup : undefined;
   await restoreProgress(payload.progress as unknown[], backupTime);
   const bounds = await restoreBounds();
+  const stored = await getSettingsObj();
   for (const key of BACKUP_SETTING_KEYS) {
     if (!isSet(payload[key])) continue;
-    const value = restoredSetting(key, payload[key], bounds);
+    const value = restoredSetting(key, payload[key], bounds, stored[key]);
     if (value !== undefined) await saveSetting(key, value as NonNullable<SettingsRecord[typeof key]>);
   }
 }

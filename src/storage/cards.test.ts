@@ -43,6 +43,11 @@ describe('getCardsByTag over the small library (level 3, studying 1-1 and 2-1)',
     expect(ids(await SQLStorage.getCardsByTag(tag))).toEqual(expected);
   });
 
+  it('a topic of two-digit numbers returns its cards and none of the topics sharing a digit', async () => {
+    await putRows({ cards: [makeCard(1215, '12-15', 1), makeCard(1201, '12-1', 1), makeCard(115, '1-15', 1), makeCard(1216, '12-15', 2)] });
+    expect(ids(await SQLStorage.getCardsByTag('12-15'))).toEqual([1215, 1216]);
+  });
+
   it('a topic with ignoreLevel returns its cards of every level', async () => {
     expect(ids(await SQLStorage.getCardsByTag('1-1', true, true))).toEqual([101, 105, 103, 102, 104]);
   });
@@ -163,6 +168,8 @@ describe('saving cards', () => {
     expect(card).not.toHaveProperty('reviewAfter');
     const stored = await SQLStorage.getCardById(101);
     expect(stored).toMatchObject({ strength: 1, revisionCycle: 1, reviewCount: 1, lastReviewed: NOW, reviewAfter: NOW + 18 * 3600 });
+    // Only changes made by hand stamp it: the restore reads it to decide whose star is newer.
+    expect(stored).not.toHaveProperty('lastUpdated');
   });
 
   it('saveCard with keepLastUpdated false and skipScheduling stamps lastUpdated and schedules nothing', async () => {
@@ -194,6 +201,7 @@ describe('saving cards', () => {
     const changed = await SQLStorage.updateCard(101, (card) => card.history!.push(`11_f_${NOW}`));
     expect(changed).toMatchObject({ id: 101, history: [`11_f_${NOW}`] });
     expect(changed).not.toHaveProperty('reviewAfter');
+    expect(await SQLStorage.getCardById(101)).not.toHaveProperty('lastUpdated');
     expect(await SQLStorage.updateCard(999, () => undefined)).toBeUndefined();
     expect(await SQLStorage.updateCard(Number.NaN, () => undefined)).toBeUndefined();
   });

@@ -3,7 +3,7 @@ import { Dexie } from 'dexie';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enenMeta, enenPack, enesList, newerPack, smallPack } from '../../test/fixtures/packs';
 import { usePageLoader } from '../app/navigation';
-import type { InstancePack } from '../data/instancePack';
+import type { InstancePack, WordRow } from '../data/instancePack';
 import { loadInstancePack } from '../data/instances';
 import { InternalTracker } from '../InternalTracker';
 import { de } from '../languages/de';
@@ -100,7 +100,8 @@ describe('first fill from the built-in pack', () => {
     await initDb(host);
 
     const stored = await readAll();
-    expect(stored.settings).toEqual({
+    // Strict: a row written with an undefined value (the multi-language rows) must show up as a difference.
+    expect(stored.settings).toStrictEqual({
       spacedRepetitionCycles: '[{"hours":24},{"hours":48},{"hours":96,"learnt":true},{"hours":192},{"hours":384,"mastered":true}]',
       phrasesVersionHash: 'fixture-hash-1',
       currentlyStudying: [],
@@ -197,17 +198,26 @@ describe('newer list from the word-list server', () => {
   const { words: _words, ...withoutWords } = newerPack();
   const { meta: _meta, ...withoutMeta } = newerPack();
   const badLevel = { ...newerPack(), words: [[1, 6, 100, 'Hi', 'Hallo', 7]] };
+  const otherPair = { ...newerPack(), meta: { ...newerPack().meta, LANGUAGE_PAIR: 'frde' } };
+  const noCards = { ...newerPack(), words: [] };
+  const unknownTopic = { ...newerPack(), words: [...newerPack().words, [9, 9, 900, 'Lost', 'Verloren', 1]] };
+  const repeatedId = { ...newerPack(), words: [...newerPack().words, [2, 1, 100, 'the plane', 'das Flugzeug', 2]] };
   it.each([
     ['meta but no words', withoutWords],
     ['words but no meta', withoutMeta],
     ['a row that does not fit', badLevel],
     ['a body that is not an object', 'not a list'],
-  ])('ignores a download with %s whole', async (_name, doc) => {
+    ['another language pair', otherPair],
+    ['no cards', noCards],
+    ['a card whose topic the list lacks', unknownTopic],
+    ['two cards of one id', repeatedId],
+  ])('ignores a download with %s whole and installs the built-in list', async (_name, doc) => {
     serverAnswers(doc);
     await initDb(makeHost());
     const stored = await readAll();
     expect(stored.settings.phrasesVersionHash).toBe('fixture-hash-1');
-    expect(stored.cards).toHaveLength(4);
+    expect(stored.config.LANGUAGE_PAIR).toBe('ende');
+    expect(stored.cards.map((c) => c.term)).toEqual(['Hello', 'Good morning', 'the aeroplane', 'the room']);
   });
 
   it('makes no request without a word-list address', async () => {
@@ -244,7 +254,12 @@ describe('multi-language instance', () => {
     expect(fetchMock).not.toHaveBeenCalled();
     expect(host.fill).toBeUndefined();
     expect(sharedContext.ln).toBe(en);
-    expect(stored.config).toMatchObject({ LANGUAGE_PAIR: 'esen', LANGUAGE_PACK_TERM: 'Spanish', LANGUAGE_PACK_DEFINITION: 'English' });
+    expect(stored.config).toEqual({
+      ...enesList().meta,
+      LANGUAGE_PAIR: 'esen',
+      LANGUAGE_PACK_TERM: 'Spanish',
+      LANGUAGE_PACK_DEFINITION: 'English',
+    });
     expect(stored.cards.map((c) => [c.term, c.definition])).toEqual([
       ['Hola', 'Hello'],
       ['Gracias', 'Thank you'],
@@ -275,6 +290,22 @@ describe('all-or-nothing fill', () => {
     const stored = await readAll();
     expect(stored.cards).toHaveLength(4);
     expect(stored.settings.setupNeeded).toBe(true);
+  });
+
+  it('leaves no database when a card write fails after earlier batches were written', async () => {
+    serverAnswers(new Error('offline'));
+    const many = Array.from({ length: 600 }, (_, i): WordRow => [1, 6, 1000 + i, `term ${i}`, `def ${i}`, 1]);
+    many[550] = [1, 6, Number.NaN, 'x', 'y', 1];
+    builtIn.mockResolvedValue({ ...smallPack(), words: many });
+    // Every database's tables share Dexie's one table prototype, two steps up.
+    const bulkPut = vi.spyOn(Object.getPrototypeOf(Object.getPrototypeOf(new PhrasesDb().cards)), 'bulkPut');
+
+    await expect(initDb(makeHost())).rejects.toThrow();
+    const cardWrites = bulkPut.mock.contexts.filter((table) => (table as { name: string }).name === 'cards');
+    expect(cardWrites.length).toBeGreaterThan(2);
+    expect(await Dexie.exists(DB_NAME)).toBe(false);
+    expect(await isFilled()).toBe(false);
+    expect(keys.get('setupNeeded')).toBeUndefined();
   });
 
   it('treats a database without a completed fill as absent and lets it be filled again', async () => {

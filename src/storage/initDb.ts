@@ -35,6 +35,8 @@ export const splashExcludedTopicIds: readonly string[] = [
 const SAME_PAIR_TIMEOUT_MS = 8000;
 const MULTI_LANGUAGE_PAIR = 'enen';
 const REDIRECT_DELAY_MS = 300;
+// Cards per write: each awaited write hands the main thread back, so the fill never makes one long task.
+const CARD_BATCH_SIZE = 250;
 
 /** The first-run screen's page state that the fill writes. */
 export interface FirstRunFillState {
@@ -71,12 +73,29 @@ export function fillStateFrom(pack: InstancePack): FirstRunFillState {
   };
 }
 
+/**
+ * A downloaded list takes the built-in one's place only as a full list of the same pair: another pair would
+ * send backups to another app, and an empty list, a card without its topic or two cards of one id would leave
+ * the learner with less than the built-in list.
+ */
+function fitsBuiltIn(pack: InstancePack, pair: string): boolean {
+  if (pack.meta.LANGUAGE_PAIR !== pair || pack.words.length === 0) return false;
+  const topicIds = new Set(pack.topics.map(([topicNo, categoryId]) => `${categoryId}-${topicNo}`));
+  const cardIds = new Set<number>();
+  for (const [categoryId, topicId, id] of pack.words) {
+    if (!topicIds.has(`${categoryId}-${topicId}`) || cardIds.has(id)) return false;
+    cardIds.add(id);
+  }
+  return true;
+}
+
 /** A newer list of the built-in pair, or nothing when it cannot be had or does not fit. */
 async function downloadSamePair(pair: string): Promise<InstancePack | undefined> {
   const doc = await fetchWordList(`${pair}.json`, SAME_PAIR_TIMEOUT_MS);
   if (doc === undefined) InternalTracker.trackEvent('Failed to Download Latest Lang', { lang: pair });
   else InternalTracker.trackEvent('Latest Lang Downlaoded', { lang: pair });
-  return parseInstancePack(doc);
+  const pack = parseInstancePack(doc);
+  return pack && fitsBuiltIn(pack, pair) ? pack : undefined;
 }
 
 /** Later rows replace earlier ones of the same id, as the bulk put would. */
@@ -168,7 +187,10 @@ export async function initDb(host: FirstRunHost, list?: InstancePack, reversed?:
       await db.topics.bulkPut(pack.topics.map(topicRecordFromRow));
       await db.categories.bulkPut(pack.categories.map(categoryRecordFromRow));
       await db.tags.bulkPut(pack.tags.map(tagRecordFromRow));
-      await db.cards.bulkPut(cards);
+      // Still inside the one transaction, so a failing batch rolls back the earlier ones too.
+      for (let start = 0; start < cards.length; start += CARD_BATCH_SIZE) {
+        await db.cards.bulkPut(cards.slice(start, start + CARD_BATCH_SIZE));
+      }
       if (list) await db.settingss.bulkPut(parentAppRows(host.INSTANCE_CONFIG));
     });
   } catch (error) {

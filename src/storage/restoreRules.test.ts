@@ -1,6 +1,6 @@
 // The restore's merge of one card and its range checks of every card member and setting.
 import { describe, expect, it } from 'vitest';
-import type { Card } from '../utilities/card';
+import { type Card, defaultSpacedRepetitionCycles } from '../utilities/card';
 import type { BackupSettingKey } from './backup';
 import { mergeRestoredCard, type RestoreBounds, restoredEntry, restoredSetting } from './restoreRules';
 
@@ -57,6 +57,20 @@ describe('merging a restored card', () => {
       { history: ['11_f_100', '1_star_150', '11_f_200', '20_l_200', '11_f_300'], reviewCount: 3, lastReviewed: 300 },
     ],
     [
+      'two reviews of one second here stay two when the backup holds one',
+      { history: ['11_f_100', '11_f_100'] },
+      { history: ['11_f_100'] },
+      undefined,
+      { history: ['11_f_100', '11_f_100'], reviewCount: 2, lastReviewed: 100 },
+    ],
+    [
+      'two reviews of one second in the backup stay two when this device holds one',
+      { history: ['11_f_100', '11_f_300'] },
+      { history: ['11_f_100', '11_f_100'] },
+      undefined,
+      { history: ['11_f_100', '11_f_100', '11_f_300'], reviewCount: 3, lastReviewed: 300 },
+    ],
+    [
       'a later backup without a due time means none',
       { history: ['11_f_100'], strength: 1, revisionCycle: 1, reviewAfter: 5000 },
       { history: ['11_f_900'], strength: 3, revisionCycle: 100 },
@@ -103,6 +117,33 @@ describe('merging a restored card', () => {
     expect(merge(stored, raw)).toMatchObject(stored);
   });
 
+  // With the backup's review the later one, each value in range is taken and one out of range keeps the stored value.
+  const DAY = 86_400;
+  it.each<[string, 'strength' | 'revisionCycle' | 'reviewAfter' | 'star', unknown, boolean]>([
+    ['strength 3', 'strength', 3, true],
+    ['strength 82', 'strength', 82, false],
+    ['strength as text', 'strength', '5', false],
+    ['cycle 2', 'revisionCycle', 2, true],
+    ['an explicit cycle 0', 'revisionCycle', 0, true],
+    ['cycle -5.5', 'revisionCycle', -5.5, false],
+    ['cycle 2.5', 'revisionCycle', 2.5, false],
+    ['cycle as text', 'revisionCycle', '5000', false],
+    ['cycle 2 as text', 'revisionCycle', '2', false],
+    ['cycle 101', 'revisionCycle', 101, false],
+    ['a due time 30 days ahead', 'reviewAfter', NOW + 30 * DAY, true],
+    ['a due time exactly 366 days ahead', 'reviewAfter', NOW + 366 * DAY, true],
+    ['a due time 366 days and a second ahead', 'reviewAfter', NOW + 366 * DAY + 1, false],
+    ['an explicit due time 0', 'reviewAfter', 0, true],
+    ['a due time of 2.5', 'reviewAfter', 2.5, false],
+    ['a due time as text', 'reviewAfter', '5000', false],
+    ['a due time of -1e308', 'reviewAfter', -1e308, false],
+    ['star "false"', 'star', 'false', false],
+    ['an emptied star', 'star', '', true],
+  ])('a later backup with %s sets %s: %s', (_case, member, value, taken) => {
+    const merged = merge(stored, { history: ['11_f_100', '11_f_200'], [member]: value });
+    expect(merged[member]).toBe(taken ? value : stored[member]);
+  });
+
   it('drops history entries that are not of the three-part form or lie in the future', () => {
     const history = ['11_f_200', `11_f_${YEAR_255000}`, `11_f_${NOW + 2 * 86_400}`, '11_f', 'a_b_c_5', '11_f_1.5', '_f_5', 42, null];
     expect(merge({}, { history }).history).toEqual(['11_f_200']);
@@ -118,6 +159,8 @@ describe('restored settings', () => {
   const bounds: RestoreBounds = { now: NOW, topicIds: new Set(['1-1', '1-2']) };
   const prompt = [{ from: '2026-01-10T00:00:00.000Z', shown: false }];
   const oneStep = JSON.stringify([{ hours: 24 }]);
+  const defaultSchedule = JSON.stringify(defaultSpacedRepetitionCycles);
+  const learntStep = JSON.stringify([{ hours: 24 }, { hours: 48, learnt: true }, { hours: 96 }]);
   // key, restored value, what is stored (undefined: skipped)
   it.each<[BackupSettingKey, unknown, unknown]>([
     ['level', 3, 3],
@@ -136,6 +179,9 @@ describe('restored settings', () => {
     ['dailyCatchUpTime', '09:00', '09:00'],
     ['dailyCatchUpTime', '25:99', undefined],
     ['dailyCatchUpTime', '09:30', undefined],
+    ['dailyCatchUpTime', '20:00', '20:00'],
+    ['dailyCatchUpTime', '23:00', '23:00'],
+    ['dailyCatchUpTime', '24:00', undefined],
     ['spacedRepetitionCycles', oneStep, oneStep],
     ['spacedRepetitionCycles', 'not json', undefined],
     ['spacedRepetitionCycles', '[]', undefined],
@@ -149,6 +195,16 @@ describe('restored settings', () => {
       undefined,
     ],
     ['spacedRepetitionCycles', JSON.stringify(Array.from({ length: 21 }, () => ({ hours: 24 }))), undefined],
+    ['spacedRepetitionCycles', defaultSchedule, defaultSchedule],
+    ['spacedRepetitionCycles', learntStep, learntStep],
+    [
+      'spacedRepetitionCycles',
+      JSON.stringify([
+        { hours: 24, mastered: true },
+        { hours: 48, mastered: true },
+      ]),
+      undefined,
+    ],
     ['currentlyStudying', ['1-1', '9-99', 'star', '1-1'], ['1-1', 'star']],
     ['currentlyStudying', [], []],
     ['currentlyStudying', ['9-99'], undefined],
@@ -160,11 +216,27 @@ describe('restored settings', () => {
     ['levelCounts', { 1: 10, 2: 5 }, { 1: 10, 2: 5 }],
     ['levelCounts', { 7: 3 }, undefined],
     ['levelCounts', { 1: -3 }, undefined],
+    ['levelCounts', null, undefined],
+    ['levelCounts', [3], undefined],
     ['ratingSchedule', prompt, prompt],
+    ['backupAlerts', prompt, prompt],
     ['backupAlerts', [{ from: 'garbage', shown: false }], undefined],
     ['neverShowRatings', 'true', 'true'],
+    ['neverShowBackup', 'true', 'true'],
     ['neverShowBackup', 'yes', undefined],
   ])('%s %j stores %j', (key, value, expected) => {
     expect(restoredSetting(key, value, bounds)).toEqual(expected);
+  });
+
+  // this device's first day, the backup's, what is stored (undefined: the device keeps its own)
+  it.each<[string, unknown, unknown, number | undefined]>([
+    ['none here takes the backup', undefined, NOW - 100, NOW - 100],
+    ['a later day here gives way to the earlier backup', NOW - 100, NOW - 5000, NOW - 5000],
+    ['an earlier day here stays', NOW - 5000, NOW - 100, undefined],
+    ['the same day here stays', NOW - 100, NOW - 100, undefined],
+    ['an unreadable day here takes the backup', 'soon', NOW - 100, NOW - 100],
+    ['a future backup day is refused even with none here', undefined, YEAR_255000, undefined],
+  ])('startedOn: %s', (_case, stored, restored, expected) => {
+    expect(restoredSetting('startedOn', restored, bounds, stored)).toBe(expected);
   });
 });

@@ -81,9 +81,19 @@ function newestReview(history: readonly string[]): number {
   return newest;
 }
 
-/** Both histories, each entry once, in time order (entries of one second keep their order). */
+/**
+ * Both histories in time order (entries of one second keep their order). An entry held by both sides comes as
+ * many times as the side holding it most: two reviews in one second are two reviews, not one.
+ */
 function mergedHistory(local: readonly string[], restored: readonly string[]): string[] {
-  const all = [...new Set([...local, ...restored])];
+  const localCounts = new Map<string, number>();
+  for (const entry of local) localCounts.set(entry, (localCounts.get(entry) ?? 0) + 1);
+  const all = [...local];
+  for (const entry of restored) {
+    const unmatched = localCounts.get(entry) ?? 0;
+    if (unmatched > 0) localCounts.set(entry, unmatched - 1);
+    else all.push(entry);
+  }
   return all
     .map((entry, i) => ({ entry, i, time: parseHistoryEntry(entry).time ?? 0 }))
     .sort((a, b) => a.time - b.time || a.i - b.i)
@@ -93,7 +103,7 @@ function mergedHistory(local: readonly string[], restored: readonly string[]): s
 const SCHEDULING: readonly ProgressMember[] = ['strength', 'revisionCycle', 'reviewAfter'];
 
 /**
- * The stored card with a restored entry merged in: the union of both histories; the scheduling members of the
+ * The stored card with a restored entry merged in: both histories (see mergedHistory); the scheduling members of the
  * side whose newest review is later (on a tie the entry's values over the stored ones); the review count and
  * last review recounted from the merged history; the star of the side changed last, where `backupTime` (the
  * backup's `lastBackup`) and the card's `lastUpdated` tell, else the entry's.
@@ -190,11 +200,14 @@ const settingRules: Record<BackupSettingKey, (value: unknown, bounds: RestoreBou
 };
 
 /**
- * The value a restore may store for the setting, or undefined to skip it. The studied topics keep only ids of
- * topics this device has (and "star"); a list of which none is known is skipped rather than emptying the choice.
+ * The value a restore may store for the setting, or undefined to skip it; `stored` is this device's value. The
+ * first day of use stays the earlier of the two, so the calendar keeps the older days. The studied topics keep
+ * only ids of topics this device has (and "star"); a list of which none is known is skipped rather than emptying
+ * the choice.
  */
-export function restoredSetting(key: BackupSettingKey, value: unknown, bounds: RestoreBounds): unknown {
+export function restoredSetting(key: BackupSettingKey, value: unknown, bounds: RestoreBounds, stored?: unknown): unknown {
   if (!settingRules[key](value, bounds)) return undefined;
+  if (key === 'startedOn') return isWhole(stored) && stored > 0 && stored <= (value as number) ? undefined : value;
   if (key !== 'currentlyStudying') return value;
   const list = value as unknown[];
   const known = list.filter((id): id is string => typeof id === 'string' && (id === 'star' || bounds.topicIds.has(id)));

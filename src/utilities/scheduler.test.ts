@@ -81,6 +81,15 @@ describe('scheduling rules', () => {
     expect(card.history).toEqual([`11_f_${t}`]);
   });
 
+  it.each<[string, number, Partial<Card>]>([
+    ['a new card', 1, { strength: 0 }],
+    ['a card without a strength', 1, { strength: undefined }],
+    ['a card set to learnt by hand', 3, { strength: 3 }],
+  ])('a first review of %s starts cycle 1 with strength %s', (_label, strength, fields) => {
+    const card = Utilities.prepareCardForDb(review(newCard(fields)), true, false);
+    expect(card).toMatchObject({ revisionCycle: 1, strength });
+  });
+
   it.each([
     ['in this second', 0, true],
     ['two seconds ago', 2, true],
@@ -187,6 +196,12 @@ describe('odd schedules', () => {
       { revisionCycle: 2, strength: 3 },
     ],
     [
+      'an unmarked step of a marked schedule leaves the strength alone',
+      [{ hours: 24 }, { hours: 48 }, { hours: 96, learnt: true }, { hours: 192, mastered: true }],
+      { strength: 1, revisionCycle: 1, reviewAfter: 1 },
+      { revisionCycle: 2, strength: 1 },
+    ],
+    [
       'a mastered mark alone gives mastered',
       [{ hours: 24 }, { hours: 48, mastered: true }],
       { strength: 1, revisionCycle: 1, reviewAfter: 1 },
@@ -223,6 +238,14 @@ describe('odd schedules', () => {
     ['more than 99 steps', tooLong],
   ])('falls back to the default for a stored schedule that is %s', (_label, stored) => {
     expect(readSchedule(stored)).toEqual(defaultSpacedRepetitionCycles);
+  });
+
+  it('reads the marks of a stored schedule as they stand', () => {
+    expect(readSchedule(schedule([{ hours: 24 }, { hours: 48, learnt: true }, { hours: 96, mastered: true }]))).toEqual([
+      { hours: 24, learnt: false, mastered: false },
+      { hours: 48, learnt: true, mastered: false },
+      { hours: 96, learnt: false, mastered: true },
+    ]);
   });
 
   it('accepts 99 steps', () => {

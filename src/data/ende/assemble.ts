@@ -1,6 +1,6 @@
 // Builds the shipped InstancePack from the meta record and the per-category source files.
 import * as v from 'valibot';
-import { type CategoryRow, type InstanceConfig, type InstancePack, TOPIC_COLORS, type TopicRow, type WordRow } from '../instancePack';
+import { type CategoryRow, type InstanceConfig, type InstancePack, TOPIC_COLORS, type TopicRow, type WordRow } from '../instancePack.ts';
 
 const level = v.pipe(v.number(), v.integer(), v.minValue(1), v.maxValue(6));
 

@@ -1,5 +1,5 @@
 // Instance configuration of the English-German edition.
-import { instanceLinks } from '../buildSettings';
+import { instanceLinks } from '../buildSettings.ts';
 import type { InstanceConfig } from '../instancePack';
 
 export const meta: InstanceConfig = {

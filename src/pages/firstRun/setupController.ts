@@ -188,6 +188,12 @@ export class SetupController extends ScreenController<SetupState> {
     if (permission === 'denied') this.toast(NOTIFICATIONS_DISABLED, 'error');
   }
 
+  /** The slide in front. */
+  shownSlide(): SlideName | undefined {
+    const { loggingIn, slide } = this.state();
+    return slideNames(loggingIn)[slide];
+  }
+
   private indexOf(name: SlideName): number {
     return slideNames(this.state().loggingIn).indexOf(name);
   }

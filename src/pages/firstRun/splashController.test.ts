@@ -165,6 +165,18 @@ describe('the language choice of the multi-language edition', () => {
     expect(controller.state().dbInited).toBe(true);
   });
 
+  it('shows the choice from the start; a language tapped before start opens it, and start then downloads', async () => {
+    const asked: string[] = [];
+    const controller = multi(enesList(), asked);
+    await controller.start();
+    expect({ multi: controller.isMultiLanguage(), choosing: controller.isChoosing() }).toEqual({ multi: true, choosing: false });
+    controller.chooseLanguage('es');
+    expect(controller.isChoosing()).toBe(true);
+    controller.onStart();
+    await settle();
+    expect(asked).toEqual(['enes.json']);
+  });
+
   it('a list that does not arrive closes the overlay and says so', async () => {
     const controller = multi(undefined);
     await controller.start();

@@ -155,8 +155,9 @@ export class SplashController extends ScreenController<SplashState> implements F
     this.downloadLatestLangs();
   };
 
+  /** A choice among the languages shown from the start also opens the choice. */
   chooseLanguage(nativeLang: string): void {
-    this.set({ nativeLang });
+    this.set({ nativeLang, languageSelect: true });
   }
 
   async downloadLang(code: string): Promise<void> {
@@ -175,9 +176,14 @@ export class SplashController extends ScreenController<SplashState> implements F
     return startButton({ ...this.state(), INSTANCE_CONFIG: this.INSTANCE_CONFIG });
   }
 
-  /** The multi-language edition shows its language choice in place of the bubbles. */
+  /** The multi-language edition has no topics of its own to float: its language choice shows from the start. */
+  isMultiLanguage(): boolean {
+    return isMulti({ INSTANCE_CONFIG: this.INSTANCE_CONFIG });
+  }
+
+  /** The choice is opened: the headline asks for a language. */
   isChoosing(): boolean {
-    return isMulti({ INSTANCE_CONFIG: this.INSTANCE_CONFIG }) && this.state().languageSelect === true;
+    return this.isMultiLanguage() && this.state().languageSelect === true;
   }
 
   onStart = (): void => {

@@ -1,6 +1,8 @@
 // The quiz's selection screen: the four types of the round's family, the four answer settings and the start.
 import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { checkmark, closeOutline, eyeOutline, volumeHighOutline } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import { moveFocusInto } from '../../app/focus';
 import type { LanguageTable } from '../../languages/types';
 import { asksTerm, defaultPracticeTypes, isSpoken } from '../../rounds/quiz/types';
 import type { AnswerSetting, QuizState } from '../../rounds/quizController';
@@ -54,6 +56,11 @@ export function QuizSelection(props: {
   const { ln, quiz } = props;
   const types = defaultPracticeTypes.filter((type) => type.startsWith(`${quiz.family ?? ''}-`));
   const sideLabel = (side: 'term' | 'definition') => (side === 'term' ? ln.term : ln.defShort);
+  const list = useRef<HTMLUListElement>(null);
+  // The screen opens with the focus on its first type, so the first Enter acts.
+  useEffect(() => {
+    if (types.length > 0) void moveFocusInto(list.current, ['.quiz-type-row'], null);
+  }, [types.length]);
   return (
     <>
       <IonHeader>
@@ -65,7 +72,7 @@ export function QuizSelection(props: {
         </IonToolbar>
       </IonHeader>
       <IonContent className="quiz-selection">
-        <ul className="quiz-type-list">
+        <ul ref={list} className="quiz-type-list">
           {types.map((type) => {
             const selected = quiz.practiceTypes.includes(type);
             return (

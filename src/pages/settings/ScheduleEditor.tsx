@@ -29,7 +29,10 @@ interface Props {
 
 interface State {
   editing?: number | 'new';
+  /** The dialog's field as it stands. */
   editDays: string;
+  /** The learner has typed into the field since it opened. */
+  editTyped: boolean;
 }
 
 const MARK_EVENTS: Record<Mark, string> = {
@@ -59,12 +62,12 @@ function toggleRow(event: MouseEvent<HTMLElement>): void {
 export class ScheduleEditor extends Component<Props, State> {
   static contextType = AppContext;
   declare context: ContextType<typeof AppContext>;
-  state: State = { editDays: '' };
+  state: State = { editDays: '', editTyped: false };
 
   private edit(i: number): void {
     InternalTracker.trackEvent('Spaced Repetition Updated');
     const step = this.props.steps[i];
-    this.setState({ editing: i, editDays: step ? String(step.hours / 24) : '' });
+    this.setState({ editing: i, editDays: step ? String(step.hours / 24) : '', editTyped: false });
   }
 
   private remove(i: number): void {
@@ -83,7 +86,7 @@ export class ScheduleEditor extends Component<Props, State> {
       this.context.toast?.(this.context.ln.revisionLimitReached, 'error');
       return;
     }
-    this.setState({ editing: 'new', editDays: '' });
+    this.setState({ editing: 'new', editDays: '', editTyped: false });
   }
 
   private chooseMark(mark: Mark, value: unknown): void {
@@ -130,6 +133,9 @@ export class ScheduleEditor extends Component<Props, State> {
   render() {
     const { ln } = this.context;
     const { steps } = this.props;
+    // No table text names the range: an out-of-range entry is marked and Save is withheld until it is fixed.
+    const entryValid = daysOf(this.state.editDays) !== undefined;
+    const entryRefused = !entryValid && (this.state.editTyped || this.state.editDays !== '');
     const texts = scheduleRowTexts(steps, ln);
     return (
       <div className="schedule-editor">
@@ -145,7 +151,8 @@ export class ScheduleEditor extends Component<Props, State> {
                 {step.learnt === true && <IonIcon slot="end" icon={checkmarkCircle} className="mark-learnt" aria-label={ln.learnt} />}
                 {step.mastered === true && <IonIcon slot="end" icon={trophy} className="mark-mastered" aria-label={ln.mastered} />}
               </IonItem>
-              <IonItemOptions side="end">
+              {/* Open, the options stand in the list beside the row: a list takes only items. */}
+              <IonItemOptions side="end" role="listitem">
                 <IonItemOption
                   onClick={(e) => {
                     closeRow(e);
@@ -184,13 +191,22 @@ export class ScheduleEditor extends Component<Props, State> {
               max: MAX_DAYS,
               placeholder: ln.daysAfterLastReview,
               value: this.state.editDays,
+              cssClass: entryRefused ? 'step-days-refused' : undefined,
+              attributes: {
+                'aria-invalid': entryRefused ? 'true' : 'false',
+                onInput: (event: Event) => this.setState({ editDays: (event.target as HTMLInputElement).value, editTyped: true }),
+              },
             },
           ]}
           buttons={[
             { text: ln.cancel, role: 'cancel' },
-            { text: ln.save, handler: (data: { days?: string }) => this.saveStep(data?.days) },
+            {
+              text: ln.save,
+              htmlAttributes: { disabled: !entryValid },
+              handler: (data: { days?: string }) => this.saveStep(data?.days),
+            },
           ]}
-          onDidDismiss={() => this.setState({ editing: undefined, editDays: '' })}
+          onDidDismiss={() => this.setState({ editing: undefined, editDays: '', editTyped: false })}
         />
       </div>
     );

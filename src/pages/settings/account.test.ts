@@ -17,6 +17,7 @@ import type { Card } from '../../utilities/card';
 import {
   accountErrorText,
   backupNowServer,
+  confirmThenBackup,
   DELETION_DONE,
   hasAccount,
   requestAccountDeletion,
@@ -46,6 +47,12 @@ let toasts: [string, string][];
 let events: [string, unknown][];
 let loaded: string[];
 const restores: (() => void)[] = [];
+let questions: string[] = [];
+/** A confirmation that records its question and answers no. */
+const asked = async (question: string) => {
+  questions.push(question);
+  return false;
+};
 const overlay = {
   shown: [] as boolean[],
   setLoading(shown: boolean) {
@@ -114,6 +121,32 @@ describe('backupNowServer', () => {
     sharedContext.settings = { account: '' };
     const sent = vi.spyOn(Server, 'backupNew');
     expect(await backupNowServer(overlay)).toBe(false);
+    expect(sent).not.toHaveBeenCalled();
+  });
+});
+
+// A backup or restore left pending by a signed-out tap runs at the next entry of the screen.
+describe('a pending action without an account', () => {
+  it.each<[string, () => Promise<boolean>]>([
+    ['backup', () => confirmThenBackup(overlay, asked)],
+    ['restore', () => restoreFromBackupServer(overlay)],
+  ])('the pending %s is dropped without a question', async (_, run) => {
+    sharedContext.settings = { account: '' };
+    const sent = [vi.spyOn(Server, 'backupNew'), vi.spyOn(Server, 'restoreNew')];
+    questions = [];
+    expect(await run()).toBe(false);
+    expect(questions).toEqual([]);
+    for (const request of sent) expect(request).not.toHaveBeenCalled();
+    expect(keys.get('warnedBackupOverwrite')).toBeUndefined();
+    expect([toasts, overlay.shown]).toEqual([[], []]);
+  });
+
+  it('with an account the first backup still asks before it sends', async () => {
+    sharedContext.settings = { account };
+    const sent = vi.spyOn(Server, 'backupNew').mockResolvedValue({ ok: true });
+    questions = [];
+    expect(await confirmThenBackup(overlay, asked)).toBe(false);
+    expect(questions).toEqual([en.backupNowConfirm]);
     expect(sent).not.toHaveBeenCalled();
   });
 });

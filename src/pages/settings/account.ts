@@ -58,9 +58,11 @@ export async function backupNowServer(overlay: LoadingOverlay): Promise<boolean>
 
 /**
  * The backup entry's action: asks before the first backup over the account's copy (see accountCopy); "no"
- * sends nothing and asks again next time.
+ * sends nothing and asks again next time. Without an account (a pending backup whose sign-in never came)
+ * there is no copy to ask about: nothing is asked or sent.
  */
 export async function confirmThenBackup(overlay: LoadingOverlay, confirm: (question: string) => Promise<boolean>): Promise<boolean> {
+  if (!accountOf(sharedContext.settings)) return false;
   if (!mayReplaceAccountCopy()) {
     if (!(await confirm(sharedContext.ln.backupNowConfirm))) return false;
     allowAccountCopyReplace();

@@ -15,6 +15,8 @@ import { GoalProgressController } from './goalProgressController';
 
 export interface GoalProgressProps {
   hidden?: boolean;
+  /** False while another screen is in front of the library: the calendar belongs to the library alone. */
+  onLibrary: boolean;
 }
 
 const COMPLETE_COLOUR = '#2dce91';
@@ -72,6 +74,10 @@ export class GoalProgress extends Component<GoalProgressProps> {
   componentDidMount(): void {
     this.stopFlow = this.flow.subscribe(() => this.forceUpdate());
     this.flow.load().catch(reportFailure);
+  }
+
+  componentDidUpdate(): void {
+    if (!this.props.onLibrary) this.flow.closeCalendar();
   }
 
   componentWillUnmount(): void {
@@ -143,7 +149,8 @@ export class GoalProgress extends Component<GoalProgressProps> {
         {printing && (
           <p className="goal-print-title">{`My ${sharedContext.INSTANCE_CONFIG.LANGUAGE_PACK_DEFINITION ?? ''} Learning Progress with ${BRAND}`}</p>
         )}
-        <div className="goal-totals" style={{ marginTop: (notchTop || 0) + 10 }}>
+        {/* The picture has no notch: its totals follow its title straight away. */}
+        <div className="goal-totals" style={{ marginTop: (printing ? 0 : notchTop || 0) + 10 }}>
           {(
             [
               ['activeDays', calendar?.activeDays],
@@ -160,7 +167,12 @@ export class GoalProgress extends Component<GoalProgressProps> {
         {/* It scrolls: focusable, so that keys can scroll it. */}
         {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take focus to be scrolled by keys */}
         <div className="goal-months" tabIndex={0}>
-          {noData && <p className="goal-no-data">{ln.noData}</p>}
+          {noData && (
+            <p className="goal-no-data">
+              <IonIcon icon={calendarOutline} aria-hidden="true" />
+              {ln.noData}
+            </p>
+          )}
           {shown.map(({ month, counts }) => (
             <section key={month.getTime()} className="goal-month">
               <h3>{formatDate(month, 'MMM YYYY')}</h3>

@@ -1,6 +1,6 @@
 // Goal counts in local time (Europe/Berlin): the strip's days, the circles and the month grids.
 import { describe, expect, it } from 'vitest';
-import { buildCalendar, calendarBounds, circlePercent, monthGrid, monthsToShow, ringPercent, stripDays } from './goalDays';
+import { buildCalendar, calendarBounds, circlePercent, monthGrid, monthsToShow, ringPercent, stripDays, stripWindow } from './goalDays';
 
 const at = (y: number, m: number, d: number, h = 12, min = 0, s = 0) => Math.floor(new Date(y, m - 1, d, h, min, s).getTime() / 1000);
 const card = (...entries: string[]) => ({ history: entries });
@@ -25,6 +25,26 @@ describe('strip', () => {
     const byLabel = (label: number) => days.find((d) => d.label === label && d.date.getMonth() === 0)?.count;
     expect([byLabel(8), byLabel(9)]).toEqual([1, 1]);
   });
+});
+
+// The store hands the strip only the cards whose last review lies in its window, upper bound excluded.
+it.each<[string, Date, number, boolean]>([
+  ['00:00:30 on the first strip day is read', new Date(2027, 0, 10, 15, 0), at(2026, 12, 10, 0, 0, 30), true],
+  ['midnight of the first strip day is read', new Date(2027, 0, 10, 15, 0), at(2026, 12, 10, 0, 0, 0), true],
+  ['the last second before the first strip day is not', new Date(2027, 0, 10, 15, 0), at(2026, 12, 9, 23, 59, 59), false],
+  ['the end of tomorrow is read', new Date(2027, 0, 10, 15, 0), at(2027, 1, 11, 23, 59, 59), true],
+  // 31 days before 12 April 2027 lies before the change to summer time on 28 March.
+  ['the first strip day before the spring change', new Date(2027, 3, 12, 0, 30), at(2027, 3, 12, 0, 0, 30), true],
+  ['the day before it, across the spring change', new Date(2027, 3, 12, 0, 30), at(2027, 3, 11, 23, 59, 59), false],
+  // 31 days before 20 November 2026 lies before the change to winter time on 25 October.
+  ['the first strip day before the autumn change', new Date(2026, 10, 20, 23, 30), at(2026, 10, 20, 0, 0, 30), true],
+])('strip window: %s', (_, now, lastReview, read) => {
+  const { from, to } = stripWindow(now);
+  expect(lastReview >= from && lastReview < to).toBe(read);
+  if (read) {
+    const first = stripDays([card(`11_0_${lastReview}`)], now).filter((day) => day.count > 0);
+    expect(first).toHaveLength(1);
+  }
 });
 
 it.each<[number, number, number, number]>([

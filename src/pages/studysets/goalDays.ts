@@ -35,10 +35,13 @@ function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
-/** The window the strip reads: from 31 days ago to 2 days ahead, same time of day, in Unix seconds. */
+/**
+ * The window the strip reads, in Unix seconds: from local midnight of the first strip day (31 days ago), so
+ * that day's early reviews are read too, to 2 days ahead at the same time of day.
+ */
 export function stripWindow(now: Date): { from: number; to: number } {
   return {
-    from: Math.floor((dateAdd(now, 'day', -31) as Date).getTime() / 1000),
+    from: startOfDay(dateAdd(now, 'day', -31) as Date).getTime() / 1000,
     to: Math.floor((dateAdd(now, 'day', 2) as Date).getTime() / 1000),
   };
 }

@@ -119,6 +119,21 @@ describe('the calendar', () => {
     expect(controller.state()).toMatchObject({ notchTop: 44, notchBottom: 20 });
   });
 
+  it('closes with its month choice when another screen comes in front, and draws nothing more once closed', async () => {
+    insets = { top: 1, bottom: 0 };
+    const controller = makeController();
+    const expanded = controller.expand();
+    await clock.advance(EXPAND_DELAY_MS);
+    await expanded;
+    controller.openMonthSelector();
+    let draws = 0;
+    controller.subscribe(() => draws++);
+    controller.closeCalendar();
+    controller.closeCalendar();
+    expect(controller.state()).toMatchObject({ expanded: false, monthSelector: false });
+    expect(draws).toBe(1);
+  });
+
   it('with no review at all says there is no data', async () => {
     insets = { top: 1, bottom: 0 };
     const controller = makeController();

@@ -153,6 +153,12 @@ export class GoalProgressController extends ScreenController<GoalProgressState> 
     this.set({ expanded: false });
   }
 
+  /** Another screen came in front of the library: the calendar and its month choice close. */
+  closeCalendar(): void {
+    const { expanded, monthSelector } = this.state();
+    if (expanded || monthSelector) this.set({ expanded: false, monthSelector: false });
+  }
+
   openMonthSelector(): void {
     this.set({ monthSelector: true });
   }

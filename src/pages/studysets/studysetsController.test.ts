@@ -55,7 +55,7 @@ let toasts: [string, string | undefined][];
 let saved: [string, unknown][];
 let saveFailure: Error | undefined;
 let searches: { text: string; reply: (rows: SearchRow[]) => void }[];
-let seen: { tiles: Set<string>; pushed: string[] };
+let seen: { tiles: Set<string>; pushed: string[]; met: string[] };
 let restoreKeys: () => void;
 
 function makeController() {
@@ -67,6 +67,9 @@ function makeController() {
       clearSearch: () => undefined,
       blurFocus: () => undefined,
       drawn: async () => undefined,
+      revealGuide: () => seen.met.push('guide revealed'),
+      focusStudiedSection: () => seen.met.push('studied section focused'),
+      focusAfterSummary: () => seen.met.push('focus after summary'),
     },
     {
       clock,
@@ -112,7 +115,7 @@ beforeEach(() => {
   saved = [];
   saveFailure = undefined;
   searches = [];
-  seen = { tiles: new Set(), pushed: [] };
+  seen = { tiles: new Set(), pushed: [], met: [] };
 });
 
 afterEach(() => restoreKeys());
@@ -202,10 +205,39 @@ describe('saving the selection', () => {
     await controller.saveSelection();
     expect(controller.state().selectingTopics).toBe(true);
 
+    expect(seen.met).toEqual([]);
+
     saveFailure = undefined;
     await controller.saveSelection();
     expect(saved).toEqual([['currentlyStudying', ['1-6']]]);
     expect(controller.state().selectingTopics).toBe(false);
+    expect(seen.met).toEqual(['studied section focused']);
+  });
+});
+
+describe('the guides', () => {
+  it('a tap beside the guide to the status tiles keeps it and brings the tiles back; the one to the edit button goes', async () => {
+    const guided = await loaded();
+    expect(guided.state().showGuide).toBe(true);
+    guided.closeGuide();
+    expect(guided.state().showGuide).toBe(true);
+    expect(seen.met).toEqual(['guide revealed']);
+
+    const nothingStudied = await loaded({ currentlyStudying: [] });
+    expect(nothingStudied.state()).toMatchObject({ showGuide: false, showGuideSetStudying: true });
+    nothingStudied.closeGuide();
+    expect(nothingStudied.state().showGuideSetStudying).toBe(false);
+    expect(seen.met).toEqual(['guide revealed']);
+  });
+});
+
+describe('the summary', () => {
+  it('closing it hands the focus to the studied section once it is drawn', async () => {
+    const controller = await loaded();
+    controller.closeSummary(false);
+    expect(seen.met).toEqual([]);
+    await clock.advance(0);
+    expect(seen.met).toEqual(['focus after summary']);
   });
 });
 

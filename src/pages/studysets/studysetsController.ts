@@ -66,6 +66,12 @@ export interface StudysetsView {
   blurFocus(): void;
   /** Resolves once the page shows the state as it is now. */
   drawn(): Promise<void>;
+  /** Scrolls what the guide raises into view. */
+  revealGuide(): void;
+  /** The sections are back after a saved selection: the focus goes to the raised tile or the edit button. */
+  focusStudiedSection(): void;
+  /** The summary closed: the focus goes to where the next round starts. */
+  focusAfterSummary(): void;
 }
 
 export interface StudysetsServices {
@@ -192,10 +198,15 @@ export class StudysetsController extends ScreenController<StudysetsState> {
     if (path) this.view.push(path);
   };
 
+  /** The library is the screen in front (a round or a topic list may cover it). */
+  onLibrary(): boolean {
+    return this.services.pages.currentPath().startsWith('/sets');
+  }
+
   /** Runs after every draw: a return from a topic list or a round asks the library to count again. */
   checkOneShotFlags(): void {
     // Before the first load the shared context may still lack the database the reload needs.
-    if (!this.state().loaded || !this.services.pages.currentPath().startsWith('/sets')) return;
+    if (!this.state().loaded || !this.onLibrary()) return;
     if (localKeys.get(BACK_FROM_TAG_LIST_KEY) !== undefined) {
       localKeys.remove(BACK_FROM_TAG_LIST_KEY);
       this.load(true).catch(reportFailure);
@@ -281,9 +292,13 @@ export class StudysetsController extends ScreenController<StudysetsState> {
     this.set({ selectingTopics: true });
   }
 
-  /** The guide to the edit button also gives way to a tap elsewhere; the one to the "-cl" tiles does not. */
+  /**
+   * The guide to the edit button also gives way to a tap elsewhere; the one to the "-cl" tiles does not, and
+   * such a tap brings the tiles back into view.
+   */
   closeGuide(): void {
-    if (!this.state().showGuide) this.set({ showGuideSetStudying: false });
+    if (this.state().showGuide) this.view.revealGuide();
+    else this.set({ showGuideSetStudying: false });
   }
 
   saveSelection = async (): Promise<void> => {
@@ -300,6 +315,9 @@ export class StudysetsController extends ScreenController<StudysetsState> {
     ctx.settings = { ...ctx.settings, currentlyStudying: list };
     this.set({ selectingTopics: false });
     await this.load(true);
+    // Once the load's own updates (a guide among them) are drawn.
+    await this.view.drawn();
+    this.view.focusStudiedSection();
   };
 
   /** Stores the level and applies it; false (the select showing the stored level again) when the write failed. */
@@ -336,6 +354,10 @@ export class StudysetsController extends ScreenController<StudysetsState> {
 
   closeSummary(masteredAny: boolean): void {
     this.set({ reviewModal: undefined });
+    this.view
+      .drawn()
+      .then(() => this.view.focusAfterSummary())
+      .catch(reportFailure);
     if (masteredAny) this.load(true).catch(reportFailure);
   }
 
