@@ -165,7 +165,7 @@ export class FlashcardsPage {
   storeTotalsBeforeRound(): Promise<void> {
     return this.page.evaluate(() => {
       const refs = (
-        window.__phrasesTest?.sharedContext as { tagReferences: { totalReviews: number; tags: Record<string, { total: number }> } }
+        window.__phrasesTest!.sharedContext as { tagReferences: { totalReviews: number; tags: Record<string, { total: number }> } }
       ).tagReferences;
       const stats = {
         learnt: refs.tags.learnt?.total ?? 0,
