@@ -8,7 +8,8 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadPack } from '../src/data/ende/index';
 import { CREDENTIAL_LIFETIME_MS, CREDENTIALS_PER_ACCOUNT } from './accounts';
-import { buildServer, RESET_REQUESTS_PER_HOUR } from './app';
+import { buildServer } from './app';
+import { DEFAULT_LIMITS } from './settings';
 
 let dataDir: string;
 let app: FastifyInstance;
@@ -205,9 +206,14 @@ describe('credentials', HASHING, () => {
     // In use on its device: the first credential outlives the unused ones issued after it.
     expect((await backUp(signedInAs(a))).statusCode).toBe(200);
     const newest = [await signIn(), await signIn()];
-    const status = async (credential: string) => (await backUp(signedInAs(a, credential))).statusCode;
-    expect(await Promise.all(older.map(status))).toEqual([401, 401]);
-    expect(await Promise.all([a.password, ...rest, ...newest].map(status))).toEqual([200, 200, 200, 200, 200]);
+    // One after another: an account uploads one backup at a time.
+    const statuses = async (credentials: string[]) => {
+      const found: number[] = [];
+      for (const credential of credentials) found.push((await backUp(signedInAs(a, credential))).statusCode);
+      return found;
+    };
+    expect(await statuses(older)).toEqual([401, 401]);
+    expect(await statuses([a.password, ...rest, ...newest])).toEqual([200, 200, 200, 200, 200]);
   });
 
   it('a changed password revokes every credential of the account', async () => {
@@ -310,14 +316,14 @@ describe('limits', HASHING, () => {
 
   it('records a limited number of reset requests for one address, from any client', async () => {
     const statuses: number[] = [];
-    for (let i = 0; i <= RESET_REQUESTS_PER_HOUR; i++) {
+    for (let i = 0; i <= DEFAULT_LIMITS.resetRequestsPerAddress; i++) {
       const email = ['nobody@example.com', ' Nobody@Example.com', 'NOBODY@EXAMPLE.COM '][i % 3];
       const reply = await post('/user/passreset/Nobody%40example.com', { email }, {}, `127.0.0.${i + 2}`);
       statuses.push(reply.statusCode);
     }
-    expect(statuses).toEqual([...Array(RESET_REQUESTS_PER_HOUR).fill(200), 429]);
+    expect(statuses).toEqual([...Array(DEFAULT_LIMITS.resetRequestsPerAddress).fill(200), 429]);
     const db = new Database(join(dataDir, 'phrases.sqlite'), { readonly: true });
-    expect(db.prepare('SELECT COUNT(*) AS n FROM reset_requests').get()).toEqual({ n: RESET_REQUESTS_PER_HOUR });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM reset_requests').get()).toEqual({ n: DEFAULT_LIMITS.resetRequestsPerAddress });
     db.close();
     // Another address is still recorded.
     expect((await post('/user/passreset/other%40example.com', { email: 'other@example.com' })).statusCode).toBe(200);
