@@ -9,6 +9,7 @@ import { Agent, request } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
 
 const { values: args } = parseArgs({
@@ -33,7 +34,7 @@ const REQUEST_TIMEOUT_MS = 30_000;
 
 interface Reply {
   status: number;
-  body: string;
+  body: Buffer;
 }
 
 class Service {
@@ -79,13 +80,13 @@ class Learner {
   readonly password = 'soak-password';
   private readonly agent: Agent;
   // Built once: making a large payload per request would stall this process and show as the service's latency.
-  private readonly padding: string;
+  private readonly padding: Buffer;
   private credential: { username: string; password: string } | undefined;
   private sequence = 0;
   /** The sequence number of the last backup the service acknowledged; 0 for none. */
   acknowledged = 0;
-  /** A backup sent whose reply did not come: after a kill, the stored one may be this or the acknowledged one. */
-  inFlight = 0;
+  /** Backups sent since the last acknowledged one: after a kill, the stored one may be any of these. */
+  unacknowledged: number[] = [];
 
   constructor(
     readonly index: number,
@@ -103,10 +104,11 @@ class Learner {
       entries.push(text);
       size += text.length + 1;
     }
-    this.padding = `[${entries.join(',')}]`;
+    this.padding = Buffer.from(`[${entries.join(',')}]}`);
   }
 
-  post(path: string, body: string, headers: Record<string, string> = {}): Promise<Reply> {
+  post(path: string, body: string | Buffer[], headers: Record<string, string> = {}): Promise<Reply> {
+    const parts = typeof body === 'string' ? [Buffer.from(body)] : body;
     return new Promise((resolve, reject) => {
       const req = request(
         {
@@ -116,18 +118,24 @@ class Learner {
           method: 'POST',
           agent: this.agent,
           timeout: REQUEST_TIMEOUT_MS,
-          headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body), ...this.credential, ...headers },
+          headers: {
+            'content-type': 'application/json',
+            'content-length': parts.reduce((sum, part) => sum + part.length, 0),
+            ...this.credential,
+            ...headers,
+          },
         },
         (res) => {
           const chunks: Buffer[] = [];
           res.on('data', (chunk: Buffer) => chunks.push(chunk));
-          res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks) }));
           res.on('error', reject);
         },
       );
       req.on('timeout', () => req.destroy(new Error('timeout')));
       req.on('error', reject);
-      req.end(body);
+      for (const part of parts) req.write(part);
+      req.end();
     });
   }
 
@@ -137,23 +145,29 @@ class Learner {
       JSON.stringify({ username: '', email: this.email, password: this.password, signupSource: 'soak', app: 'phrases-ende' }),
     );
     if (reply.status === 200) {
-      const account = JSON.parse(reply.body) as { username: string; password: string };
+      const account = JSON.parse(reply.body.toString()) as { username: string; password: string };
       this.credential = { username: account.username, password: account.password };
     }
     return reply;
   }
 
-  /** The stored value of a backup: it names its learner and sequence number, padded with card entries to its size. */
-  valueText(sequence: number): string {
-    return `{"learner":"${this.email}","sequence":${sequence},"progress":${this.padding}}`;
+  /** The stored value of a backup, in parts: it names its learner and sequence number, padded with card entries. */
+  value(sequence: number): Buffer[] {
+    return [Buffer.from(`{"learner":"${this.email}","sequence":${sequence},"progress":`), this.padding];
   }
 
   async backUp(): Promise<Reply> {
     const sequence = ++this.sequence;
-    this.inFlight = sequence;
-    const reply = await this.post('/sync/backup', `{"app":"phrases-ende","value":${this.valueText(sequence)}}`);
-    if (reply.status === 200 && reply.body === '{"ok":true}') this.acknowledged = sequence;
-    this.inFlight = 0;
+    this.unacknowledged.push(sequence);
+    const reply = await this.post('/sync/backup', [
+      Buffer.from('{"app":"phrases-ende","value":'),
+      ...this.value(sequence),
+      Buffer.from('}'),
+    ]);
+    if (reply.status === 200 && reply.body.toString() === '{"ok":true}') {
+      this.acknowledged = sequence;
+      this.unacknowledged = [];
+    }
     return reply;
   }
 
@@ -164,10 +178,10 @@ class Learner {
   /** Undefined when the restored text is a backup this learner may hold; otherwise what is wrong with it. */
   checkRestored(reply: Reply, allowed: number[]): string | undefined {
     if (reply.status !== 200) return `restore ${reply.status}`;
-    if (allowed.includes(0) && reply.body === '') return undefined;
-    // Compared as text, without parsing: a restore sends the stored text as it came.
-    if (allowed.some((sequence) => sequence > 0 && reply.body === this.valueText(sequence))) return undefined;
-    const named = /^\{"learner":"([^"]*)","sequence":(\d+),"progress":/.exec(reply.body);
+    if (allowed.includes(0) && reply.body.length === 0) return undefined;
+    // Compared as bytes, without parsing: a restore sends the stored text as it came.
+    if (allowed.some((sequence) => sequence > 0 && reply.body.equals(Buffer.concat(this.value(sequence))))) return undefined;
+    const named = /^\{"learner":"([^"]*)","sequence":(\d+),"progress":/.exec(reply.body.subarray(0, 200).toString());
     if (!named) return 'torn';
     if (named[1] !== this.email) return "another learner's";
     if (!allowed.includes(Number(named[2]))) return 'stale';
@@ -253,7 +267,7 @@ async function killPhase(service: Service, learners: Learner[], tally: Tally): P
     for (const learner of learners) {
       const restored = await tally.timed(learner, 'restore after kill', () => learner.restore());
       if (!restored) continue;
-      const wrong = learner.checkRestored(restored, [learner.acknowledged, learner.inFlight]);
+      const wrong = learner.checkRestored(restored, [learner.acknowledged, ...learner.unacknowledged]);
       if (wrong) tally.error(`after kill: ${wrong}`);
     }
     console.log(`  kill ${round}/${KILLS} checked`);
@@ -275,7 +289,14 @@ async function main(): Promise<void> {
     tally.latencies.others.length = 0;
     tally.latencies.heavy.length = 0;
     console.log(`${LEARNERS} learners (${HEAVY} backing up ${(HEAVY_BYTES / 1024 / 1024).toFixed(1)} MB) for ${SECONDS} s`);
+    // This process's own stalls count in every latency above; printed so that they can be told apart.
+    const ownDelay = monitorEventLoopDelay({ resolution: 5 });
+    ownDelay.enable();
     await steadyPhase(learners, tally);
+    ownDelay.disable();
+    console.log(
+      `  this process's event loop: p99 delay ${(ownDelay.percentile(99) / 1e6).toFixed(1)} ms, max ${(ownDelay.max / 1e6).toFixed(1)} ms`,
+    );
     printLatencies('other learners', tally.latencies.others);
     printLatencies('heavy learners', tally.latencies.heavy);
     if (KILLS > 0) {

@@ -1,7 +1,8 @@
 // Backups as files, one folder per account and one file per app: written whole by the backup workers, read and sent
 // as stored. Files keep a backup of megabytes off the database, whose writes would hold every other request.
 import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { Piscina } from 'piscina';
 import { type BackupOutcome, type BackupTask, backupFileName } from './backupWorker';
 
@@ -13,7 +14,8 @@ export class BackupFiles {
     threads: number,
   ) {
     this.workers = new Piscina({
-      filename: new URL('./backupWorker.ts', import.meta.url).href,
+      // A path, not `new URL(..., import.meta.url)`, which the test runner's bundler rewrites into a page address.
+      filename: join(dirname(fileURLToPath(import.meta.url)), 'backupWorker.ts'),
       minThreads: threads,
       maxThreads: threads,
       // The worker is TypeScript, as the service is.
