@@ -3,6 +3,7 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -530,6 +531,41 @@ describe('word-list files', () => {
     expect(choices.json().meta.SPLASH_SAMPLE.right.length).toBeGreaterThan(0);
     const spanish = await app.inject({ method: 'GET', url: '/wordlists/assets/phrasewordlists/enes.json' });
     expect(spanish.json().meta.LANGUAGE_PAIR).toBe('enes');
+  });
+
+  const listUrl = '/wordlists/assets/phrasewordlists/ende.json';
+  it.each([
+    ['br, gzip, deflate', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['gzip;q=1, br;q=0', 'gzip', gunzipSync],
+    ['identity', undefined, (body: Buffer) => body],
+    ['', undefined, (body: Buffer) => body],
+  ])('Accept-Encoding %j gets the list as %s, revalidated by its entity tag', async (accepted, encoding, decode) => {
+    const pack = JSON.parse(JSON.stringify(await loadPack()));
+    const headers = accepted ? { 'accept-encoding': accepted } : {};
+    const reply = await app.inject({ method: 'GET', url: listUrl, headers });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers['cache-control']).toBe('no-cache');
+    expect(reply.headers.vary).toMatch(/accept-encoding/i);
+    expect(JSON.parse(decode(reply.rawPayload).toString())).toEqual(pack);
+    if (encoding === 'br') expect(reply.rawPayload.length).toBeLessThan(JSON.stringify(pack).length / 3);
+    const again = await app.inject({ method: 'GET', url: listUrl, headers: { ...headers, 'if-none-match': String(reply.headers.etag) } });
+    expect(again.statusCode).toBe(304);
+    expect(again.rawPayload.length).toBe(0);
+  });
+
+  it('each encoding has its own entity tag, and a changed list a new one', async () => {
+    const tag = async (accepted: string) =>
+      (await app.inject({ method: 'GET', url: listUrl, headers: { 'accept-encoding': accepted } })).headers.etag;
+    const tags = await Promise.all(['br', 'gzip', 'identity'].map(tag));
+    expect(new Set(tags).size).toBe(3);
+    const stale = await app.inject({
+      method: 'GET',
+      url: listUrl,
+      headers: { 'accept-encoding': 'br', 'if-none-match': '"older-list-br"' },
+    });
+    expect(stale.statusCode).toBe(200);
   });
 
   it.each(['enfr.json', 'xxyy.json', '..%2Fpackage.json'])('answers 404 for %s', async (file) => {
