@@ -197,6 +197,8 @@ class Tally {
   readonly requests = new Map<string, number>();
   readonly errors = new Map<string, number>();
   readonly latencies = { others: [] as number[], heavy: [] as number[] };
+  /** The other learners' latencies by request kind. */
+  readonly byKind = new Map<string, number[]>();
 
   count(kind: string): void {
     this.requests.set(kind, (this.requests.get(kind) ?? 0) + 1);
@@ -210,7 +212,9 @@ class Tally {
     const start = performance.now();
     try {
       const reply = await run();
-      (learner.heavy ? this.latencies.heavy : this.latencies.others).push(performance.now() - start);
+      const took = performance.now() - start;
+      (learner.heavy ? this.latencies.heavy : this.latencies.others).push(took);
+      if (!learner.heavy) this.byKind.set(kind, [...(this.byKind.get(kind) ?? []), took]);
       if (reply.status !== 200) this.error(`${kind} ${reply.status}`);
       return reply;
     } catch (failure) {
@@ -288,6 +292,7 @@ async function main(): Promise<void> {
     // Sign-ups hash on purpose; the figures below are of the backup and restore phase alone.
     tally.latencies.others.length = 0;
     tally.latencies.heavy.length = 0;
+    tally.byKind.clear();
     console.log(`${LEARNERS} learners (${HEAVY} backing up ${(HEAVY_BYTES / 1024 / 1024).toFixed(1)} MB) for ${SECONDS} s`);
     // This process's own stalls count in every latency above; printed so that they can be told apart.
     const ownDelay = monitorEventLoopDelay({ resolution: 5 });
@@ -298,6 +303,7 @@ async function main(): Promise<void> {
       `  this process's event loop: p99 delay ${(ownDelay.percentile(99) / 1e6).toFixed(1)} ms, max ${(ownDelay.max / 1e6).toFixed(1)} ms`,
     );
     printLatencies('other learners', tally.latencies.others);
+    for (const kind of ['backup', 'restore']) printLatencies(`  of which ${kind}`, tally.byKind.get(kind) ?? []);
     printLatencies('heavy learners', tally.latencies.heavy);
     if (KILLS > 0) {
       console.log(`SIGKILL mid-backup, ${KILLS} times`);
