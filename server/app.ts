@@ -82,7 +82,8 @@ function badRequest(message: string): Error {
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const limits: Limits = { ...DEFAULT_LIMITS, ...Object.fromEntries(Object.entries(options).filter(([key]) => key in DEFAULT_LIMITS)) };
+  const given = Object.entries(options).filter(([key, value]) => key in DEFAULT_LIMITS && value !== undefined);
+  const limits: Limits = { ...DEFAULT_LIMITS, ...Object.fromEntries(given) };
   const app = Fastify({
     logger: false,
     bodyLimit: limits.accountBodyBytes,

@@ -6,21 +6,33 @@ import { fileURLToPath } from 'node:url';
 import { Piscina } from 'piscina';
 import { type BackupOutcome, type BackupTask, backupFileName } from './backupWorker';
 
+/** Backups up to this size go to threads of their own; a learner's first months stay below it. */
+const SMALL_BACKUP_BYTES = 256 * 1024;
+// Small backups spend most of their time waiting on the disk, not on a processor.
+const SMALL_THREADS = 4;
+
+function workerPool(threads: number): Piscina<BackupTask, BackupOutcome> {
+  return new Piscina({
+    // A path, not `new URL(..., import.meta.url)`, which the test runner's bundler rewrites into a page address.
+    filename: join(dirname(fileURLToPath(import.meta.url)), 'backupWorker.ts'),
+    minThreads: threads,
+    maxThreads: threads,
+    // The worker is TypeScript, as the service is.
+    execArgv: ['--import', 'tsx'],
+  });
+}
+
 export class BackupFiles {
-  private readonly workers: Piscina<BackupTask, BackupOutcome>;
+  // Small backups have threads of their own, so that they never wait behind a large one.
+  private readonly smallWorkers: Piscina<BackupTask, BackupOutcome>;
+  private readonly largeWorkers: Piscina<BackupTask, BackupOutcome>;
 
   constructor(
     private readonly root: string,
-    threads: number,
+    largeThreads: number,
   ) {
-    this.workers = new Piscina({
-      // A path, not `new URL(..., import.meta.url)`, which the test runner's bundler rewrites into a page address.
-      filename: join(dirname(fileURLToPath(import.meta.url)), 'backupWorker.ts'),
-      minThreads: threads,
-      maxThreads: threads,
-      // The worker is TypeScript, as the service is.
-      execArgv: ['--import', 'tsx'],
-    });
+    this.smallWorkers = workerPool(SMALL_THREADS);
+    this.largeWorkers = workerPool(largeThreads);
   }
 
   /** Account ids are the service's own UUIDs, never taken from a request. */
@@ -35,7 +47,8 @@ export class BackupFiles {
     const whole = body.byteOffset === 0 && body.byteLength === body.buffer.byteLength;
     // The library's transfer-list type is inferred from the DOM's MessagePort here, which takes no list.
     const transferList = (whole ? [body.buffer] : []) as never;
-    return this.workers.run({ folder: this.folder(accountId), body: bytes, ...limits }, { transferList });
+    const workers = body.byteLength <= SMALL_BACKUP_BYTES ? this.smallWorkers : this.largeWorkers;
+    return workers.run({ folder: this.folder(accountId), body: bytes, ...limits }, { transferList });
   }
 
   /** The stored text of the app's backup, or undefined when there is none. */
@@ -48,7 +61,7 @@ export class BackupFiles {
     }
   }
 
-  close(): Promise<void> {
-    return this.workers.destroy();
+  async close(): Promise<void> {
+    await Promise.all([this.smallWorkers.destroy(), this.largeWorkers.destroy()]);
   }
 }

@@ -3,7 +3,7 @@
 export interface Limits {
   /** Sign-in and sign-up requests per minute for one client and one account name. */
   authRequestsPerMinute: number;
-  /** Account requests (sign-in, sign-up, reset, sign-out) per hour for one client, whatever the names. */
+  /** Account requests (sign-in, sign-up, reset) per hour for one client, whatever the names. */
   clientRequestsPerHour: number;
   /** Reset requests recorded per hour for one address, from any client. */
   resetRequestsPerAddress: number;
@@ -21,7 +21,7 @@ export interface Limits {
   /** Time to receive a whole request, and the longest silence of a connection, before it is closed. */
   requestTimeoutMs: number;
   idleTimeoutMs: number;
-  /** Worker threads that check and write backups. */
+  /** Worker threads that check and write large backups (small ones have four threads of their own). */
   backupThreads: number;
 }
 
@@ -41,7 +41,8 @@ export const DEFAULT_LIMITS: Limits = {
   // 16 MB at 1.5 Mbit/s.
   requestTimeoutMs: 90_000,
   idleTimeoutMs: 15_000,
-  backupThreads: 2,
+  // Large backups are rare and wait their turn: one thread leaves the processors to everyone else.
+  backupThreads: 1,
 };
 
 /** The environment variable of each limit. */
