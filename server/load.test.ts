@@ -37,9 +37,11 @@ async function post(path: string, body: unknown, headers: Headers = {}): Promise
   return { status: response.status, text: await response.text() };
 }
 
+// Not over a socket: the hashing of a sign-up on a busy machine can outlast the short idle time-outs below.
 async function signUp(email: string): Promise<Headers> {
-  const reply = JSON.parse((await post('/user/signup', { email, password: 'pw', app: 'phrases-ende' })).text);
-  return { username: reply.username, password: reply.password };
+  const reply = await app.inject({ method: 'POST', url: '/api/user/signup', payload: { email, password: 'pw', app: 'phrases-ende' } });
+  const account = reply.json() as { username: string; password: string };
+  return { username: account.username, password: account.password };
 }
 
 /** A backup upload on a raw socket that announces `length` bytes and sends only `sent` of them for now. */
