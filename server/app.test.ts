@@ -275,6 +275,25 @@ describe('bounds', HASHING, () => {
   });
 });
 
+describe('backups an earlier version kept in the database', HASHING, () => {
+  it('are restored as stored until a backup replaces them, and count toward the bound', async () => {
+    const a = await signUp('a@example.com', 'pw');
+    const db = new Database(join(dataDir, 'phrases.sqlite'));
+    const insert = db.prepare('INSERT INTO backups (account_id, app, payload, updated_at) VALUES (?, ?, ?, 0)');
+    for (const name of ['phrases-ende', 'phrases-deen', 'phrases-esen', 'phrases-jaen']) insert.run(a._id, name, `{"old": "${name}"}`);
+    expect((await post('/sync/restore', { app: 'phrases-deen' }, signedInAs(a))).body).toBe('{"old": "phrases-deen"}');
+    expect((await backUp(signedInAs(a), { name: 'fifth' }, 'phrases-fren')).statusCode).toBe(400);
+    expect((await backUp(signedInAs(a), { fresh: true }, 'phrases-deen')).statusCode).toBe(200);
+    expect((await post('/sync/restore', { app: 'phrases-deen' }, signedInAs(a))).json()).toEqual({ fresh: true });
+    expect(db.prepare('SELECT app FROM backups ORDER BY app').all()).toEqual([
+      { app: 'phrases-ende' },
+      { app: 'phrases-esen' },
+      { app: 'phrases-jaen' },
+    ]);
+    db.close();
+  });
+});
+
 describe('the account name header', HASHING, () => {
   it.each([
     ['in other case and spacing', (name: string) => ` ${name.toUpperCase()}`, 'learner@example.com'],
