@@ -1,9 +1,7 @@
-import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { defineConfig } from 'vitest/config';
-import { deferredIonicComponents, iosLookOnly } from './scripts/lib/ionicBuild';
-import { shippedCategories } from './scripts/lib/shippedCategories';
+import { sourcePlugins } from './scripts/lib/sourcePlugins';
 import { BUILD_ENDPOINTS_FILE, endpointsFromSettings } from './server/buildEndpoints';
 
 /** Writes the origins the build's settings name into the build, for the service's content policy. */
@@ -19,10 +17,7 @@ function buildEndpointsFile(env: Record<string, string>): Plugin {
 
 export default defineConfig(({ mode }) => ({
   plugins: [
-    react(),
-    iosLookOnly(),
-    deferredIonicComponents(),
-    shippedCategories(),
+    ...sourcePlugins(),
     buildEndpointsFile(loadEnv(mode, process.cwd(), 'VITE_')),
     // Brotli and gzip copies beside each text file of the build; the reference service sends the one a client takes.
     compression({ algorithms: ['brotliCompress', 'gzip'] }),
