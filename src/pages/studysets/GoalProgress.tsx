@@ -74,10 +74,21 @@ function overlayHost(): Element {
   return document.querySelector('ion-app') ?? document.body;
 }
 
+// Building a formatter costs far more than using one, and the strip labels 33 days per render.
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
+function dayFormat(lang: string): Intl.DateTimeFormat {
+  let format = dayFormats.get(lang);
+  if (!format) {
+    format = new Intl.DateTimeFormat(lang, { day: 'numeric', month: 'long' });
+    dayFormats.set(lang, format);
+  }
+  return format;
+}
+
 /** What a screen reader says for a day of the strip: its date in the interface language and its review count. */
 function dayText(date: Date, count: number): string {
-  const lang = sharedContext.lnShortcode ?? 'en';
-  const when = date.toLocaleDateString(lang, { day: 'numeric', month: 'long' });
+  const when = dayFormat(sharedContext.lnShortcode ?? 'en').format(date);
   return `${when}: ${count} ${sharedContext.ln.reviews}`;
 }
 
