@@ -2,7 +2,9 @@ import { act, createRef, type ReactNode } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { inAct, type Mounted, mount } from '../../test/fixtures/render';
 import type { ScreenProps } from '../app/routed';
+import { loadInstancePack } from '../data/instances';
 import { en } from '../languages/en';
+import { fillSlots } from '../languages/slots';
 import { resetSharedContext, sharedContext } from '../sharedContext';
 
 const fill = vi.hoisted(() => ({ initDb: vi.fn<() => Promise<void>>(), loads: [] as string[] }));
@@ -27,6 +29,7 @@ vi.mock('@ionic/react', () => ({
 vi.mock('../app/navigation', () => ({ pageLoader: { load: (path: string) => fill.loads.push(path) } }));
 
 const { Splash } = await import('./Splash');
+const { fillStateFrom } = await import('../storage/initDb');
 
 let mounted: Mounted | undefined;
 
@@ -86,4 +89,25 @@ it('a fill that fails closes the overlay, and the next start runs the fill again
   await settle();
   expect(page.current?.state.dbInited).toBe(true);
   expect(fill.loads).toEqual([]);
+});
+
+it('draws the headline from the first render with the counts the shipped pack gives, and a tap then starts one fill', async () => {
+  fill.initDb.mockImplementation(pendingFill().run);
+  const page = createRef<InstanceType<typeof Splash>>();
+  const props = { ctx: sharedContext, router: {}, params: {}, path: '/onboarding' } as unknown as ScreenProps;
+  mounted = mount(<Splash ref={page} {...props} />);
+  const headline = mounted.container.querySelector('.splash-headline')?.textContent;
+  const counts = fillStateFrom(await loadInstancePack('ende'));
+  expect(headline).toBe(fillSlots(en.indSplashPhrases, counts.wordsCount, counts.topicsCount));
+
+  inAct(() => mounted!.container.querySelector<HTMLElement>('.splash-start')!.click());
+  // The pack's arrival is a state change: each look lets React apply what came in.
+  await vi.waitFor(
+    async () => {
+      await inActAsync();
+      expect(page.current?.state.topicsFiltered).toBeDefined();
+    },
+    { timeout: 10_000 },
+  );
+  expect(fill.initDb).toHaveBeenCalledTimes(1);
 });

@@ -6,7 +6,7 @@ import { pageLoader } from '../app/navigation';
 import type { ScreenProps } from '../app/routed';
 import { routed } from '../app/routed';
 import { fetchWordList, type InstanceConfig, type InstancePack, parseInstancePack } from '../data/instancePack';
-import { loadInstancePack } from '../data/instances';
+import { announcedPack, loadInstancePack } from '../data/instances';
 import { InternalTracker } from '../InternalTracker';
 import { fillSlots } from '../languages/slots';
 import { reportFailure } from '../platform/crash';
@@ -71,6 +71,8 @@ export class Splash extends Component<ScreenProps, SplashState> implements First
     bubbleSize: 80,
     bubbleSizeMin: 50,
     bubbleImgPadding: 15,
+    // The headline is drawn from the first paint; the pack, when it comes, tells the same counts.
+    ...announcedPack(),
   };
 
   private readonly bubbleView = createRef<BubbleView>();
@@ -84,7 +86,7 @@ export class Splash extends Component<ScreenProps, SplashState> implements First
   private scrollTop = 60;
   private adminClickCount = 0;
   // The page state the fill shares (it reads them when it asks, so they hold the latest value).
-  INSTANCE_CONFIG?: InstanceConfig;
+  INSTANCE_CONFIG?: InstanceConfig = this.state.INSTANCE_CONFIG;
   redirectOnInit = false;
   private fill?: Promise<void>;
   onStartedAnim?: () => void;
@@ -139,7 +141,8 @@ export class Splash extends Component<ScreenProps, SplashState> implements First
     }
     this.setFillState(fillStateFrom(pack));
     this.initScroll();
-    await this.runFill();
+    // A tap on the start button while the pack was loading may have started the fill already.
+    await (this.fill ?? this.runFill());
   }
 
   /** Runs the fill (from a chosen list when given); a failed fill closes the overlay so that start can try again. */
