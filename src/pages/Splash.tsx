@@ -72,8 +72,6 @@ export class Splash extends Component<ScreenProps, SplashState> implements First
     bubbleSize: 80,
     bubbleSizeMin: 50,
     bubbleImgPadding: 15,
-    // The headline is drawn from the first paint; the pack, when it comes, tells the same counts.
-    ...announcedPack(),
   };
 
   private readonly bubbleView = createRef<BubbleView>();
@@ -87,7 +85,7 @@ export class Splash extends Component<ScreenProps, SplashState> implements First
   private scrollTop = 60;
   private adminClickCount = 0;
   // The page state the fill shares (it reads them when it asks, so they hold the latest value).
-  INSTANCE_CONFIG?: InstanceConfig = this.state.INSTANCE_CONFIG;
+  INSTANCE_CONFIG?: InstanceConfig;
   redirectOnInit = false;
   private fill?: Promise<void>;
   onStartedAnim?: () => void;
@@ -131,6 +129,12 @@ export class Splash extends Component<ScreenProps, SplashState> implements First
     if (await isFilled()) {
       pageLoader.load('/setup');
       return;
+    }
+    // The headline need not wait for the pack, which tells the same counts when it comes.
+    const announced = announcedPack();
+    if (announced) {
+      this.INSTANCE_CONFIG = announced.INSTANCE_CONFIG;
+      this.setState(announced);
     }
     let pack: InstancePack;
     try {
