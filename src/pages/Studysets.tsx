@@ -79,6 +79,8 @@ export interface StudysetsProps extends ScreenProps {
 
 interface StudysetsState {
   loaded: boolean;
+  /** Every section is drawn, not only those of the first paint. */
+  allSections: boolean;
   tags: Record<string, TagStats>;
   categories: LibrarySection[];
   currentlyStudying: string[];
@@ -109,6 +111,8 @@ const KEYBOARD_HIDE_MS = 600;
 const NARROW_PX = 724;
 // Sections whose bars grow in after the first load; later ones are far below the fold.
 const ANIMATED_SECTIONS = 6;
+// What a phone shows of the first load; the sections below are drawn after it has been painted.
+const FIRST_PAINT_SECTIONS = 4;
 const GUIDE_KEY = 'help-overlay-hidden-studysets';
 const START_PRACTICE_KEY = 'startPracticeOnInit';
 const BACK_FROM_TAG_LIST_KEY = 'justBackFromTagList';
@@ -133,6 +137,7 @@ function isNarrow(): boolean {
 export class Studysets extends Component<StudysetsProps, StudysetsState> {
   state: StudysetsState = {
     loaded: false,
+    allSections: false,
     tags: {},
     categories: [],
     currentlyStudying: [],
@@ -226,6 +231,7 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
         applied,
       ),
     );
+    if (!this.state.allSections) requestAnimationFrame(() => this.later(0, () => this.setState({ allSections: true })));
     if (studied.length > 0 && localKeys.get(GUIDE_KEY) === undefined) this.setState({ showGuide: true });
     const startId = localKeys.get(START_PRACTICE_KEY);
     if (startId) {
@@ -663,7 +669,8 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
               {s.selectingTopics && <h2 className="library-select-heading">{ln.selectTopicsHeader}</h2>}
               {!searching && <GoalProgress key={s.goalProgressKey} hidden={s.selectingTopics} />}
               {searching && !s.selectingTopics && this.renderSearch()}
-              {(!searching || s.selectingTopics) && s.categories.map((section, i) => this.renderSection(section, i))}
+              {(!searching || s.selectingTopics) &&
+                s.categories.slice(0, s.allSections ? undefined : FIRST_PAINT_SECTIONS).map((section, i) => this.renderSection(section, i))}
             </>
           )}
         </IonContent>
