@@ -1,6 +1,6 @@
 // Entry point: crash reporter, then the app root inside its error boundary and the store provider.
-// biome-ignore assist/source/organizeImports: first, so the current screen's fetch starts before the modules below run
-import { currentScreenLoaded } from './app/currentScreen';
+// First, so the current screen's fetch starts before the modules below run.
+import './app/currentScreen';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -23,7 +23,6 @@ async function start(): Promise<void> {
   }
   const rootElement = document.getElementById('root');
   if (!rootElement) return;
-  await currentScreenLoaded;
   createRoot(rootElement).render(
     <CrashBoundary>
       <Provider store={store}>

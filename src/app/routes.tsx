@@ -16,11 +16,7 @@ export interface RouteEntry {
 }
 
 function shown(screen: LazyScreen, fallback: ReactElement = <ScreenLoading />): () => ReactElement {
-  return () => (
-    <Suspense fallback={fallback}>
-      <LazyScreenView screen={screen} />
-    </Suspense>
-  );
+  return () => <LazyScreenView screen={screen} fallback={fallback} />;
 }
 
 export const ROUTES: RouteEntry[] = [
