@@ -79,8 +79,8 @@ export interface StudysetsProps extends ScreenProps {
 
 interface StudysetsState {
   loaded: boolean;
-  /** Every section is drawn, not only those of the first paint. */
-  allSections: boolean;
+  /** How many sections are drawn so far, from the first load on. */
+  sectionsShown: number;
   tags: Record<string, TagStats>;
   categories: LibrarySection[];
   currentlyStudying: string[];
@@ -111,8 +111,10 @@ const KEYBOARD_HIDE_MS = 600;
 const NARROW_PX = 724;
 // Sections whose bars grow in after the first load; later ones are far below the fold.
 const ANIMATED_SECTIONS = 6;
-// What a phone shows of the first load; the sections below are drawn after it has been painted.
+// What a phone shows of the first load; the sections below follow a few at a time, each step after a paint, so
+// that no one task draws them all.
 const FIRST_PAINT_SECTIONS = 4;
+const SECTIONS_PER_STEP = 2;
 const GUIDE_KEY = 'help-overlay-hidden-studysets';
 const START_PRACTICE_KEY = 'startPracticeOnInit';
 const BACK_FROM_TAG_LIST_KEY = 'justBackFromTagList';
@@ -137,7 +139,7 @@ function isNarrow(): boolean {
 export class Studysets extends Component<StudysetsProps, StudysetsState> {
   state: StudysetsState = {
     loaded: false,
-    allSections: false,
+    sectionsShown: FIRST_PAINT_SECTIONS,
     tags: {},
     categories: [],
     currentlyStudying: [],
@@ -231,7 +233,7 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
         applied,
       ),
     );
-    if (!this.state.allSections) requestAnimationFrame(() => this.later(0, () => this.setState({ allSections: true })));
+    this.showMoreSections();
     if (studied.length > 0 && localKeys.get(GUIDE_KEY) === undefined) this.setState({ showGuide: true });
     const startId = localKeys.get(START_PRACTICE_KEY);
     if (startId) {
@@ -243,6 +245,19 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
     const record = await PreferenceStorage.getO<{ type?: unknown }>(LAST_PRACTICE_KEY);
     if (record && typeof record === 'object') this.loadPreviousPractice(record);
   };
+
+  /** Once the sections drawn so far have been painted, draws the next ones, until all are there. */
+  private showMoreSections(): void {
+    if (this.state.sectionsShown >= this.state.categories.length) return;
+    requestAnimationFrame(() =>
+      this.later(0, () =>
+        this.setState(
+          (state) => ({ sectionsShown: state.sectionsShown + SECTIONS_PER_STEP }),
+          () => this.showMoreSections(),
+        ),
+      ),
+    );
+  }
 
   /** Acts as a tap on the tile of the id once that tile is on the screen. */
   openPractice = (id: string): void => {
@@ -670,7 +685,7 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
               {!searching && <GoalProgress key={s.goalProgressKey} hidden={s.selectingTopics} />}
               {searching && !s.selectingTopics && this.renderSearch()}
               {(!searching || s.selectingTopics) &&
-                s.categories.slice(0, s.allSections ? undefined : FIRST_PAINT_SECTIONS).map((section, i) => this.renderSection(section, i))}
+                s.categories.slice(0, s.sectionsShown).map((section, i) => this.renderSection(section, i))}
             </>
           )}
         </IonContent>
