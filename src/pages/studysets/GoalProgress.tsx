@@ -376,6 +376,8 @@ export class GoalProgress extends Component<GoalProgressProps, GoalProgressState
             </ul>
           </div>
         )}
+        {/* Holds the strip's place while its days are counted, so the sections below do not move when it comes. */}
+        {!res && !this.props.hidden && <div className="goal-progress" aria-hidden="true" />}
         {expanded && createPortal(this.renderExpanded(), overlayHost())}
         {/* Mounted only while a calendar exists: the sheet has nothing to offer without one. */}
         {calendar && (
