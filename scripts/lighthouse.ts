@@ -18,6 +18,8 @@ export interface LighthouseRow {
   totalBlockingTimeMs: number;
   speedIndexMs: number;
   cumulativeLayoutShift: number;
+  /** Why Lighthouse could not measure the run (on a busy machine the page can miss its deadline). */
+  error?: string;
 }
 
 async function audit(url: string, port: number, keepStorage: boolean): Promise<LighthouseRow> {
@@ -43,6 +45,7 @@ async function audit(url: string, port: number, keepStorage: boolean): Promise<L
     totalBlockingTimeMs: value('total-blocking-time'),
     speedIndexMs: value('speed-index'),
     cumulativeLayoutShift: value('cumulative-layout-shift'),
+    ...(result.lhr.runtimeError ? { error: `${result.lhr.runtimeError.code}: ${result.lhr.runtimeError.message}` } : {}),
   };
 }
 
@@ -119,12 +122,13 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-/** Per screen, the median of each figure over its runs. */
+/** Per screen, the median of each figure over its measured runs; a run that failed counts in none. */
 export function medians(rows: LighthouseRow[]): LighthouseRow[] {
-  const screens = [...new Set(rows.map((row) => row.screen))];
+  const measured = rows.filter((row) => row.error === undefined);
+  const screens = [...new Set(measured.map((row) => row.screen))];
   return screens.map((screen) => {
-    const runs = rows.filter((row) => row.screen === screen);
-    const of = (key: Exclude<keyof LighthouseRow, 'screen'>) => median(runs.map((row) => row[key]));
+    const runs = measured.filter((row) => row.screen === screen);
+    const of = (key: Exclude<keyof LighthouseRow, 'screen' | 'error'>) => median(runs.map((row) => row[key]));
     return {
       screen,
       performance: of('performance'),
@@ -140,6 +144,10 @@ export function medians(rows: LighthouseRow[]): LighthouseRow[] {
 
 export function printLighthouse(rows: LighthouseRow[]): void {
   const line = (label: string, row: LighthouseRow) => {
+    if (row.error !== undefined) {
+      console.log(`${label.padEnd(20)} not measured: ${row.error}`);
+      return;
+    }
     const ms = (value: number) => value.toFixed(0).padStart(8);
     console.log(
       `${label.padEnd(20)} ${row.performance.toFixed(2).padStart(5)} ${row.accessibility.toFixed(2).padStart(5)} ${ms(row.firstContentfulPaintMs)} ${ms(row.largestContentfulPaintMs)} ${ms(row.totalBlockingTimeMs)} ${ms(row.speedIndexMs)} ${row.cumulativeLayoutShift.toFixed(3).padStart(7)}`,
