@@ -13,7 +13,6 @@ import {
   IonLabel,
   IonList,
   IonListHeader,
-  IonLoading,
   IonPage,
   IonTitle,
   IonToolbar,
@@ -25,6 +24,7 @@ import { whenContextReady } from '../app/contextReady';
 import { parseDateText } from '../app/dateText';
 import { pageLoader } from '../app/navigation';
 import { routed, type ScreenProps } from '../app/routed';
+import { IonLoading } from '../components/ionic/loading';
 import { InternalTracker } from '../InternalTracker';
 import { reportFailure } from '../platform/crash';
 import { dialogs } from '../platform/dialogs';

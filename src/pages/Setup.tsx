@@ -1,6 +1,6 @@
 // The setup page: full-page slides that ask whether the learner is new; a new learner picks a goal, a level and a
 // reminder time and is offered an account, a returning one signs in and gets the backup restored.
-import { IonButton, IonContent, IonLoading, IonPage, withIonLifeCycle } from '@ionic/react';
+import { IonButton, IonContent, IonPage, withIonLifeCycle } from '@ionic/react';
 import { Component, createRef, type ReactNode } from 'react';
 import { allowAccountCopyReplace, restoreAccountCopy } from '../app/accountCopy';
 import { whenContextReady } from '../app/contextReady';
@@ -9,6 +9,7 @@ import { moveFocusInto } from '../app/focus';
 import { pageLoader } from '../app/navigation';
 import type { ScreenProps } from '../app/routed';
 import { routed } from '../app/routed';
+import { IonLoading } from '../components/ionic/loading';
 import { InternalTracker } from '../InternalTracker';
 import { fillSlots } from '../languages/slots';
 import { reportFailure } from '../platform/crash';

@@ -2,11 +2,22 @@ import { act, createRef, type ReactNode } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { inAct, type Mounted, mount } from '../../test/fixtures/render';
 import type { ScreenProps } from '../app/routed';
+import { loadPack } from '../data/ende/index';
 import { en } from '../languages/en';
+import { fillSlots } from '../languages/slots';
 import { resetSharedContext, sharedContext } from '../sharedContext';
 
-const fill = vi.hoisted(() => ({ initDb: vi.fn<() => Promise<void>>(), loads: [] as string[] }));
+const fill = vi.hoisted(() => ({
+  initDb: vi.fn<() => Promise<void>>(),
+  loads: [] as string[],
+  /** The built-in pack arrives once this settles. */
+  packHeld: Promise.resolve(),
+}));
 
+vi.mock('../data/instances', async (original) => {
+  const real = await original<typeof import('../data/instances')>();
+  return { ...real, loadInstancePack: async () => fill.packHeld.then(() => real.loadInstancePack()) };
+});
 vi.mock('../storage/initDb', async (original) => ({
   ...(await original<typeof import('../storage/initDb')>()),
   isFilled: async () => false,
@@ -27,6 +38,7 @@ vi.mock('@ionic/react', () => ({
 vi.mock('../app/navigation', () => ({ pageLoader: { load: (path: string) => fill.loads.push(path) } }));
 
 const { Splash } = await import('./Splash');
+const { fillStateFrom } = await import('../storage/initDb');
 
 let mounted: Mounted | undefined;
 
@@ -35,6 +47,7 @@ beforeEach(() => {
   sharedContext.ln = en;
   fill.loads.length = 0;
   fill.initDb.mockReset();
+  fill.packHeld = Promise.resolve();
 });
 
 afterEach(() => mounted?.unmount());
@@ -86,4 +99,33 @@ it('a fill that fails closes the overlay, and the next start runs the fill again
   await settle();
   expect(page.current?.state.dbInited).toBe(true);
   expect(fill.loads).toEqual([]);
+});
+
+it('draws the headline with the shipped counts while the pack is still on its way, and a tap then starts one fill', async () => {
+  fill.initDb.mockImplementation(pendingFill().run);
+  let releasePack!: () => void;
+  fill.packHeld = new Promise((resolve) => {
+    releasePack = resolve;
+  });
+  const page = createRef<InstanceType<typeof Splash>>();
+  const props = { ctx: sharedContext, router: {}, params: {}, path: '/onboarding' } as unknown as ScreenProps;
+  mounted = mount(<Splash ref={page} {...props} />);
+  await settle();
+  const counts = fillStateFrom(await loadPack());
+  expect(mounted.container.querySelector('.splash-headline')?.textContent).toBe(
+    fillSlots(en.indSplashPhrases, counts.wordsCount, counts.topicsCount),
+  );
+  expect(page.current?.state.topicsFiltered).toBeUndefined();
+
+  inAct(() => mounted!.container.querySelector<HTMLElement>('.splash-start')!.click());
+  releasePack();
+  // The pack's arrival is a state change: each look lets React apply what came in.
+  await vi.waitFor(
+    async () => {
+      await inActAsync();
+      expect(page.current?.state.topicsFiltered).toBeDefined();
+    },
+    { timeout: 10_000 },
+  );
+  expect(fill.initDb).toHaveBeenCalledTimes(1);
 });

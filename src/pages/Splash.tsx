@@ -1,12 +1,13 @@
 // The first-run page: a drifting field of topic bubbles while the database is created and filled, then on to
 // setup; in the multi-language edition the learner first picks a native language whose list is downloaded.
-import { IonButton, IonContent, IonLoading, IonPage, withIonLifeCycle } from '@ionic/react';
+import { IonButton, IonContent, IonPage, withIonLifeCycle } from '@ionic/react';
 import { Component, createRef } from 'react';
 import { pageLoader } from '../app/navigation';
 import type { ScreenProps } from '../app/routed';
 import { routed } from '../app/routed';
+import { IonLoading } from '../components/ionic/loading';
 import { fetchWordList, type InstanceConfig, type InstancePack, parseInstancePack } from '../data/instancePack';
-import { loadInstancePack } from '../data/instances';
+import { announcedPack, loadInstancePack } from '../data/instances';
 import { InternalTracker } from '../InternalTracker';
 import { fillSlots } from '../languages/slots';
 import { reportFailure } from '../platform/crash';
@@ -129,6 +130,12 @@ export class Splash extends Component<ScreenProps, SplashState> implements First
       pageLoader.load('/setup');
       return;
     }
+    // The headline need not wait for the pack, which tells the same counts when it comes.
+    const announced = announcedPack();
+    if (announced) {
+      this.INSTANCE_CONFIG = announced.INSTANCE_CONFIG;
+      this.setState(announced);
+    }
     let pack: InstancePack;
     try {
       pack = await loadInstancePack();
@@ -139,7 +146,8 @@ export class Splash extends Component<ScreenProps, SplashState> implements First
     }
     this.setFillState(fillStateFrom(pack));
     this.initScroll();
-    await this.runFill();
+    // A tap on the start button while the pack was loading may have started the fill already.
+    await (this.fill ?? this.runFill());
   }
 
   /** Runs the fill (from a chosen list when given); a failed fill closes the overlay so that start can try again. */

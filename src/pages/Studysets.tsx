@@ -81,6 +81,8 @@ export interface StudysetsProps extends ScreenProps {
 
 interface StudysetsState {
   loaded: boolean;
+  /** How many sections are drawn so far, from the first load on. */
+  sectionsShown: number;
   tags: Record<string, TagStats>;
   categories: LibrarySection[];
   currentlyStudying: string[];
@@ -111,6 +113,10 @@ const KEYBOARD_HIDE_MS = 600;
 const NARROW_PX = 724;
 // Sections whose bars grow in after the first load; later ones are far below the fold.
 const ANIMATED_SECTIONS = 6;
+// What a phone shows of the first load; the sections below follow a few at a time, each step after a paint, so
+// that no one task draws them all.
+const FIRST_PAINT_SECTIONS = 4;
+const SECTIONS_PER_STEP = 2;
 const GUIDE_KEY = 'help-overlay-hidden-studysets';
 const START_PRACTICE_KEY = 'startPracticeOnInit';
 const BACK_FROM_TAG_LIST_KEY = 'justBackFromTagList';
@@ -135,6 +141,7 @@ function isNarrow(): boolean {
 export class Studysets extends Component<StudysetsProps, StudysetsState> {
   state: StudysetsState = {
     loaded: false,
+    sectionsShown: FIRST_PAINT_SECTIONS,
     tags: {},
     categories: [],
     currentlyStudying: [],
@@ -239,6 +246,7 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
         applied,
       ),
     );
+    this.showMoreSections();
     if (studied.length > 0 && localKeys.get(GUIDE_KEY) === undefined) this.setState({ showGuide: true });
     const startId = localKeys.get(START_PRACTICE_KEY);
     if (startId) {
@@ -250,6 +258,19 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
     const record = await PreferenceStorage.getO<{ type?: unknown }>(LAST_PRACTICE_KEY);
     if (record && typeof record === 'object') this.loadPreviousPractice(record);
   };
+
+  /** Once the sections drawn so far have been painted, draws the next ones, until all are there. */
+  private showMoreSections(): void {
+    if (this.state.sectionsShown >= this.state.categories.length) return;
+    requestAnimationFrame(() =>
+      this.later(0, () =>
+        this.setState(
+          (state) => ({ sectionsShown: state.sectionsShown + SECTIONS_PER_STEP }),
+          () => this.showMoreSections(),
+        ),
+      ),
+    );
+  }
 
   /** Acts as a tap on the tile of the id once that tile is on the screen. */
   openPractice = (id: string): void => {
@@ -684,7 +705,8 @@ export class Studysets extends Component<StudysetsProps, StudysetsState> {
                 <GoalProgress key={s.goalProgressKey} hidden={s.selectingTopics} onLibrary={pageLoader.currentPath().startsWith('/sets')} />
               )}
               {searching && !s.selectingTopics && this.renderSearch()}
-              {(!searching || s.selectingTopics) && s.categories.map((section, i) => this.renderSection(section, i))}
+              {(!searching || s.selectingTopics) &&
+                s.categories.slice(0, s.sectionsShown).map((section, i) => this.renderSection(section, i))}
             </>
           )}
         </IonContent>
