@@ -1,10 +1,8 @@
-import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { defineConfig } from 'vitest/config';
 import { CHUNK_WARNING_KB } from './scripts/lib/budget.ts';
-import { deferredIonicComponents, iosLookOnly } from './scripts/lib/ionicBuild.ts';
-import { shippedCategories } from './scripts/lib/shippedCategories.ts';
+import { sourcePlugins } from './scripts/lib/sourcePlugins.ts';
 import { BUILD_ENDPOINTS_FILE, endpointsFromSettings } from './server/buildEndpoints.ts';
 
 /** Writes the origins the build's settings name into the build, for the service's content policy. */
@@ -20,10 +18,7 @@ function buildEndpointsFile(env: Record<string, string>): Plugin {
 
 export default defineConfig(({ mode }) => ({
   plugins: [
-    react(),
-    iosLookOnly(),
-    deferredIonicComponents(),
-    shippedCategories(),
+    ...sourcePlugins(),
     buildEndpointsFile(loadEnv(mode, process.cwd(), 'VITE_')),
     // Brotli and gzip copies beside each text file of the build; the reference service sends the one a client takes.
     compression({ algorithms: ['brotliCompress', 'gzip'] }),

@@ -1,11 +1,9 @@
-// Times the first fill of the shipped pack against a raw IndexedDB put of the very same records.
+// Times the first fill of the shipped pack end to end (the pack's file fetched and assembled, the word list
+// downloaded, every store written) against a raw IndexedDB bulk put of the very same records.
 import { Dexie } from 'dexie';
-import { categoryRecordFromRow, type InstancePack, tagRecordFromRow, topicRecordFromRow } from '../src/data/instancePack';
-import { loadInstancePack } from '../src/data/instances';
 import { sharedContext } from '../src/sharedContext';
 import { DB_NAME, PhrasesDb, schema } from '../src/storage/db';
 import { initDb } from '../src/storage/initDb';
-import { prepareCardsForDb } from '../src/utilities/card';
 import type { BenchRow } from './main';
 import { interleavedMedians } from './timing';
 
@@ -14,20 +12,13 @@ const REPEATS = 5;
 
 type Records = Record<keyof typeof schema, unknown[]>;
 
-/** What a fill writes, built ahead so the raw put times nothing but the writes. */
-async function recordsOf(pack: InstancePack): Promise<Records> {
-  // Filled once with Dexie to read back the key-value rows exactly as the fill stores them.
+/** What a fill writes, read back from one fill so the raw put writes exactly that and times nothing else. */
+async function recordsOf(): Promise<Records> {
   await freshFill();
   const db = new PhrasesDb();
-  const rows = { settingss: await db.settingss.toArray(), instanceConfig: await db.instanceConfig.toArray() };
+  const entries = await Promise.all(Object.keys(schema).map(async (name) => [name, await db.table(name).toArray()] as const));
   db.close();
-  return {
-    cards: prepareCardsForDb(pack.words, false),
-    topics: pack.topics.map(topicRecordFromRow),
-    tags: pack.tags.map(tagRecordFromRow),
-    categories: pack.categories.map(categoryRecordFromRow),
-    ...rows,
-  };
+  return Object.fromEntries(entries) as Records;
 }
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -75,8 +66,9 @@ async function freshFill(): Promise<void> {
 }
 
 export async function benchFirstFill(): Promise<BenchRow[]> {
-  const pack = await loadInstancePack('ende');
-  const records = await recordsOf(pack);
+  // Imported as the app imports it, so the pack stays a chunk of its own.
+  const { readPack } = await import('../src/data/ende/index');
+  const records = await recordsOf();
   const times = await interleavedMedians(
     { prepare: deleteRaw, run: () => rawPut(records) },
     {
@@ -85,6 +77,8 @@ export async function benchFirstFill(): Promise<BenchRow[]> {
         await Dexie.delete(DB_NAME);
       },
       run: async () => {
+        // The fill itself takes the pack loaded once per page: read afresh here, as a first run pays for it.
+        await readPack();
         await initDb({ setFillState: () => {}, downloadLatestLangs: () => {} });
         sharedContext.db?.close();
       },
@@ -104,7 +98,7 @@ export async function benchFirstFill(): Promise<BenchRow[]> {
       cards,
       name: 'first fill',
       ms: times.measured,
-      yardstick: 'raw put, shipped pack',
+      yardstick: 'raw bulk put, shipped pack',
       yardstickMs: times.yardstick,
       ratio: times.measured / times.yardstick,
     },

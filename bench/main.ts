@@ -25,6 +25,14 @@ function step(measurement: Measurement, ctx: BenchContext): Step {
   return { prepare: measurement.prepare && (() => measurement.prepare!(ctx)), run: () => measurement.run(ctx) };
 }
 
+function openRaw(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(DB_NAME);
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+}
+
 async function run(): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
   const now = Math.round(Date.now() / 1000);
@@ -40,7 +48,14 @@ async function run(): Promise<BenchRow[]> {
       await db.categories.bulkPut(library.categories);
       await db.cards.bulkPut(library.cards);
     });
-    const ctx: BenchContext = { db, cardCount, now, cardId: library.cards[0]!.id };
+    const raw = await openRaw();
+    let nextCard = 0;
+    const freshCardIds = (count: number) => {
+      if (nextCard + count > library.cards.length) throw new Error(`the library has too few cards for ${count} more`);
+      nextCard += count;
+      return library.cards.slice(nextCard - count, nextCard).map((card) => card.id);
+    };
+    const ctx: BenchContext = { db, raw, cardCount, now, freshCardIds };
     for (const { measurement, yardstick } of measurements) {
       const times = await interleavedMedians(step(yardstick, ctx), step(measurement, ctx), REPEATS);
       rows.push({
@@ -52,6 +67,7 @@ async function run(): Promise<BenchRow[]> {
         ratio: times.measured / times.yardstick,
       });
     }
+    raw.close();
   }
   sharedContext.db?.close();
   await Dexie.delete(DB_NAME);

@@ -206,6 +206,29 @@ test.describe('toasts and screen changes', () => {
     await expect(page.getByRole('alert').filter({ hasText: 'Of the move' })).toBeVisible();
   });
 
+  test("a toast pushes the screen's first content below itself while it shows", async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await configure(page, { replay: true, voices: [] });
+    await seedFilledDatabase(page);
+    await page.goto('/sets');
+    await waitForStartup(page);
+    const first = page.locator('.studysets-page .library-section').first();
+    await expect(first).toBeVisible();
+    const topBefore = (await first.boundingBox())!.y;
+    await page.evaluate(() => (window.__phrasesTest!.sharedContext as { toast: (t: string) => void }).toast('Clear of the content'));
+    const toast = page.getByRole('alert').filter({ hasText: 'Clear of the content' });
+    await expect(toast).toHaveCSS('opacity', '1');
+    await expect
+      .poll(async () => {
+        const [box, content] = [await toast.boundingBox(), await first.boundingBox()];
+        return Boolean(box && content && content.y >= box.y + box.height);
+      })
+      .toBe(true);
+    await toast.click();
+    await expect(toast).toBeHidden();
+    await expect.poll(async () => (await first.boundingBox())!.y).toBe(topBefore);
+  });
+
   test('on a wide window a toast stays inside the app column', async ({ page }) => {
     await page.setViewportSize({ width: 1400, height: 900 });
     await configure(page, { replay: true, voices: [] });

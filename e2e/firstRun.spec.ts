@@ -79,7 +79,12 @@ test('start pressed during the fill shows the overlay and loads /setup once the 
 test('the built-in list failing to arrive is fetched again, and the first run goes on', async ({ page }) => {
   // Fails more often than one read tries, so the page itself has to come back for the list.
   let refused = 0;
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
   await page.route('**/assets/categories-*.json', async (route) => {
+    await held;
     if (refused < 4) {
       refused += 1;
       await route.abort();
@@ -87,9 +92,11 @@ test('the built-in list failing to arrive is fetched again, and the first run go
   });
   const splash = new SplashPage(page);
   await page.goto('/onboarding');
-  await expect(splash.headline).toContainText('Prepare for Life with', { timeout: 20_000 });
-  expect(refused).toBe(4);
+  // The headline's counts come with the app: it does not wait for the list.
+  await expect(splash.headline).toContainText('Prepare for Life with');
+  release();
   await splash.fillDone();
+  expect(refused).toBe(4);
   await splash.start.click();
   await expect(page).toHaveURL(/\/setup$/);
 });

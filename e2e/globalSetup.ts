@@ -10,8 +10,10 @@ async function serve(staticDir: string) {
   const app = await buildServer({
     dataDir,
     staticDir: staticDir.startsWith('/') ? staticDir : join(process.cwd(), staticDir),
-    // Every browser test signs in from the one loopback address; the per-client limit is the service test's to check.
+    // Every browser test signs in from the one loopback address; the per-client limits are the service test's to check.
     clientRequestsPerHour: 10_000,
+    resetRequestsPerClient: 10_000,
+    uploadsPerClient: 10_000,
   });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   return {

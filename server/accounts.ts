@@ -1,4 +1,4 @@
-// The service's SQLite store: accounts, issued credentials, one backup per account and app, reset requests.
+// The service's SQLite store: accounts, issued credentials, reset requests, and the backups of earlier versions.
 import { createHash, randomBytes, randomUUID, scrypt, timingSafeEqual } from 'node:crypto';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -153,21 +153,32 @@ export class AccountStore {
     return account;
   }
 
-  saveBackup(accountId: string, app: string, payload: unknown): void {
-    this.db
-      .prepare(
-        `INSERT INTO backups (account_id, app, payload, updated_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT (account_id, app) DO UPDATE SET payload = excluded.payload, updated_at = excluded.updated_at`,
-      )
-      .run(accountId, app, JSON.stringify(payload), Date.now());
+  /** Revokes one credential: the device that signed out with it. */
+  revokeCredential(credential: string): void {
+    this.db.prepare('DELETE FROM credentials WHERE hash = ?').run(credentialHash(credential));
   }
 
-  /** The last backup of the account for the app, or undefined. */
-  loadBackup(accountId: string, app: string): unknown {
+  // Backups are files now (backupFiles.ts); a backup stored here by an earlier version is read until the next one.
+
+  /** The stored text of a backup that an earlier version kept in the database, or undefined. */
+  legacyBackup(accountId: string, app: string): string | undefined {
     const row = this.db.prepare('SELECT payload FROM backups WHERE account_id = ? AND app = ?').get(accountId, app) as
       | { payload: string }
       | undefined;
-    return row ? JSON.parse(row.payload) : undefined;
+    return row?.payload;
+  }
+
+  /** The apps of the account's backups still kept in the database, with their sizes in bytes. */
+  legacyBackupSizes(accountId: string): Record<string, number> {
+    const rows = this.db.prepare('SELECT app, length(CAST(payload AS BLOB)) AS size FROM backups WHERE account_id = ?').all(accountId) as {
+      app: string;
+      size: number;
+    }[];
+    return Object.fromEntries(rows.map((row) => [row.app, row.size]));
+  }
+
+  dropLegacyBackup(accountId: string, app: string): void {
+    this.db.prepare('DELETE FROM backups WHERE account_id = ? AND app = ?').run(accountId, app);
   }
 
   recordResetRequest(email: string): void {

@@ -3,12 +3,14 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadPack } from '../src/data/ende/index';
 import { CREDENTIAL_LIFETIME_MS, CREDENTIALS_PER_ACCOUNT } from './accounts';
-import { buildServer, RESET_REQUESTS_PER_HOUR } from './app';
+import { buildServer } from './app';
+import { DEFAULT_LIMITS } from './settings';
 
 let dataDir: string;
 let app: FastifyInstance;
@@ -126,6 +128,16 @@ describe('accounts: what the service accepts', HASHING, () => {
     `${'x'.repeat(65)}@example.com`,
     `a@${'x'.repeat(250)}.com`,
     'a\ud800@example.com',
+    // Invisible or format characters: each address would look like another learner's.
+    'a\u200b@example.com',
+    'a\u200d@example.com',
+    'a\u00ad@example.com',
+    'a\u2060@example.com',
+    'a\u202e@example.com',
+    'a\ufeff@example.com',
+    'a\u3164@example.com',
+    'a@exam\u200cple.com',
+    'a\ue000@example.com',
   ])('refuses the e-mail address %j with 400 on sign-up and reset', async (email) => {
     expect((await post('/user/signup', { username: '', email, password: 'pw', app: 'phrases-ende' })).statusCode).toBe(400);
     // The address in the body counts; the typed one in the path is only its fallback.
@@ -173,6 +185,152 @@ describe('accounts: what the service accepts', HASHING, () => {
   });
 });
 
+describe('bounds', HASHING, () => {
+  const rawPost = (url: string, body: Buffer, headers: Record<string, string> = {}) =>
+    app.inject({ method: 'POST', url: `/api${url}`, payload: body, headers: { 'content-type': 'application/json', ...headers } });
+  // Bytes that no UTF-8 text holds; a loose decoding turns each into U+FFFD, so two different passwords would match.
+  const invalid = (prefix: string, bytes: number[], suffix: string) =>
+    Buffer.concat([Buffer.from(prefix), Buffer.from(bytes), Buffer.from(suffix)]);
+
+  it.each([
+    ['/user/signup', '{"email":"a@example.com","app":"phrases-ende","password":"pw', [0xff], '"}'],
+    ['/user/login', '{"usernameOrEmail":"a@example.com","password":"pw', [0xc3, 0x28], '"}'],
+    ['/user/passreset/a%40example.com', '{"email":"a', [0xed, 0xa0, 0x80], '@example.com"}'],
+    ['/sync/backup', '{"app":"phrases-ende","value":{"note":"', [0xf8, 0x88, 0x80, 0x80, 0x80], '"}}'],
+    ['/sync/restore', '{"app":"phrases-ende', [0x80], '"}'],
+  ])('a body of %s with invalid UTF-8 gets 400, and nothing is stored', async (route, prefix, bytes, suffix) => {
+    const a = await signUp('a@example.com', 'pw');
+    expect((await backUp(signedInAs(a), { kept: true })).statusCode).toBe(200);
+    expect((await rawPost(route, invalid(prefix, bytes, suffix), signedInAs(a))).statusCode).toBe(400);
+    expect((await post('/sync/restore', { app: 'phrases-ende' }, signedInAs(a))).json()).toEqual({ kept: true });
+  });
+
+  it.each([' ', '   ', '\t\n', '\u3000\u00a0'])('a password of blanks %j gets 400 at sign-up', async (password) => {
+    expect((await post('/user/signup', { email: 'a@example.com', password, app: 'phrases-ende' })).statusCode).toBe(400);
+    // Blanks around a password are part of it.
+    expect((await post('/user/signup', { email: 'a@example.com', password: ` ${password}x `, app: 'phrases-ende' })).statusCode).toBe(200);
+  });
+
+  it('an account keeps backups under at most four apps, within a total size', async () => {
+    await app.close();
+    app = await buildServer({ dataDir, backupBytesPerAccount: 4000 });
+    const a = await signUp('a@example.com', 'pw');
+    const apps = ['phrases-ende', 'phrases-deen', 'phrases-esen', 'phrases-jaen'];
+    for (const name of apps) expect((await backUp(signedInAs(a), { name }, name)).statusCode).toBe(200);
+    expect((await backUp(signedInAs(a), { name: 'fifth' }, 'phrases-fren')).statusCode).toBe(400);
+    // Replacing one of the four is fine, up to the total.
+    expect((await backUp(signedInAs(a), { pad: 'x'.repeat(3000) }, 'phrases-ende')).statusCode).toBe(200);
+    expect((await backUp(signedInAs(a), { pad: 'x'.repeat(1000) }, 'phrases-deen')).statusCode).toBe(413);
+    const restored = await Promise.all(['phrases-deen', 'phrases-fren'].map((name) => post('/sync/restore', { app: name }, signedInAs(a))));
+    expect(restored.map((reply) => reply.body)).toEqual(['{"name":"phrases-deen"}', '']);
+    // Another account has its own bound.
+    const b = await signUp('b@example.com', 'pw');
+    expect((await backUp(signedInAs(b), { pad: 'x'.repeat(3000) }, 'phrases-fren')).statusCode).toBe(200);
+  });
+
+  // Each body exactly at its route's limit, then one byte longer.
+  const padded = (size: number, members: Record<string, unknown>) => {
+    const bare = JSON.stringify({ ...members, pad: '' });
+    return Buffer.from(JSON.stringify({ ...members, pad: 'x'.repeat(size - bare.length) }));
+  };
+  it.each([
+    ['/user/signup', DEFAULT_LIMITS.accountBodyBytes, { email: 'new@example.com', password: 'pw', app: 'phrases-ende' }, 200],
+    ['/user/login', DEFAULT_LIMITS.accountBodyBytes, { usernameOrEmail: 'a@example.com', password: 'pw' }, 200],
+    ['/user/passreset/a%40example.com', DEFAULT_LIMITS.accountBodyBytes, { email: 'a@example.com' }, 200],
+    ['/user/signout', DEFAULT_LIMITS.accountBodyBytes, {}, 200],
+    ['/sync/restore', DEFAULT_LIMITS.restoreBodyBytes, { app: 'phrases-ende' }, 200],
+    ['/sync/backup', DEFAULT_LIMITS.backupBodyBytes, { app: 'phrases-ende', value: {} }, 200],
+  ])('%s takes a body of %i bytes and refuses one more with 413', async (route, limit, members, status) => {
+    const a = await signUp('a@example.com', 'pw');
+    const headers = signedInAs(a);
+    expect((await rawPost(route, padded(limit + 1, members), headers)).statusCode).toBe(413);
+    expect((await rawPost(route, padded(limit, members), headers)).statusCode).toBe(status);
+  });
+
+  it('reset requests are also counted per client, whatever the addresses', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i <= DEFAULT_LIMITS.resetRequestsPerClient; i++) {
+      statuses.push((await post(`/user/passreset/x`, { email: `victim${i}@example.com` })).statusCode);
+    }
+    expect(statuses).toEqual([...Array(DEFAULT_LIMITS.resetRequestsPerClient).fill(200), 429]);
+    // Past its own limit, the client no longer uses up an address's resets.
+    for (let i = 0; i < DEFAULT_LIMITS.resetRequestsPerAddress; i++) {
+      expect((await post('/user/passreset/x', { email: 'learner@example.com' })).statusCode).toBe(429);
+    }
+    expect((await post('/user/passreset/x', { email: 'learner@example.com' }, {}, '127.0.0.2')).statusCode).toBe(200);
+  });
+
+  it.each([
+    [false, [200, 200, 429]],
+    ['127.0.0.1', [200, 200, 200]],
+  ])('with trustProxy %j, learners behind one proxy count as one client: %j', async (trustProxy, expected) => {
+    await app.close();
+    app = await buildServer({ dataDir, clientRequestsPerHour: 2, trustProxy });
+    const statuses: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const body = { usernameOrEmail: `learner${i}@example.com`, password: 'pw' };
+      statuses.push((await post('/user/login', body, { 'x-forwarded-for': `203.0.113.${i + 1}` })).statusCode === 429 ? 429 : 200);
+    }
+    expect(statuses).toEqual(expected);
+  });
+});
+
+describe('backups an earlier version kept in the database', HASHING, () => {
+  it('are restored as stored until a backup replaces them, and count toward the bound', async () => {
+    const a = await signUp('a@example.com', 'pw');
+    const db = new Database(join(dataDir, 'phrases.sqlite'));
+    const insert = db.prepare('INSERT INTO backups (account_id, app, payload, updated_at) VALUES (?, ?, ?, 0)');
+    for (const name of ['phrases-ende', 'phrases-deen', 'phrases-esen', 'phrases-jaen']) insert.run(a._id, name, `{"old": "${name}"}`);
+    expect((await post('/sync/restore', { app: 'phrases-deen' }, signedInAs(a))).body).toBe('{"old": "phrases-deen"}');
+    expect((await backUp(signedInAs(a), { name: 'fifth' }, 'phrases-fren')).statusCode).toBe(400);
+    expect((await backUp(signedInAs(a), { fresh: true }, 'phrases-deen')).statusCode).toBe(200);
+    expect((await post('/sync/restore', { app: 'phrases-deen' }, signedInAs(a))).json()).toEqual({ fresh: true });
+    expect(db.prepare('SELECT app FROM backups ORDER BY app').all()).toEqual([
+      { app: 'phrases-ende' },
+      { app: 'phrases-esen' },
+      { app: 'phrases-jaen' },
+    ]);
+    db.close();
+  });
+});
+
+describe('the account name header', HASHING, () => {
+  it.each([
+    ['in other case and spacing', (name: string) => ` ${name.toUpperCase()}`, 'learner@example.com'],
+    ['percent-encoded', encodeURIComponent, 'łukasz@example.com'],
+    ['percent-encoded, beyond the Basic Multilingual Plane', encodeURIComponent, '\u{1f600}@example.com'],
+    // What the app sent before for Latin-1 names: as it is, "%" and all, never decoded.
+    ['as it is, holding "%"', (name: string) => name, 'a%41b@example.com'],
+    ['as it is, in Latin-1', (name: string) => name, 'müller@example.com'],
+  ])('%s opens the account', async (_case, sent, email) => {
+    const a = await signUp(email, 'pw');
+    expect(a.username).toBe(email);
+    const headers = { username: Buffer.from(sent(email), 'latin1').toString('latin1'), password: a.password };
+    expect((await backUp(headers, { mine: email })).statusCode).toBe(200);
+    expect((await post('/sync/restore', { app: 'phrases-ende' }, headers)).json()).toEqual({ mine: email });
+  });
+
+  it('a "%" name is not taken for the account its decoding names', async () => {
+    const decoded = await signUp('aab@example.com', 'pw');
+    const raw = await signUp('a%61b@example.com', 'pw');
+    expect((await backUp({ username: 'a%61b@example.com', password: decoded.password })).statusCode).toBe(401);
+    expect((await backUp({ username: 'a%61b@example.com', password: raw.password })).statusCode).toBe(200);
+  });
+});
+
+describe('sign-out', HASHING, () => {
+  it('revokes the credential it is sent with, and only that one', async () => {
+    const a = await signUp('a@example.com', 'pw');
+    const other = (await post('/user/login', { usernameOrEmail: 'a@example.com', password: 'pw' })).json() as SignedUp;
+    expect((await post('/user/signout', {}, signedInAs(a))).json()).toEqual({ ok: true });
+    expect((await backUp(signedInAs(a))).statusCode).toBe(401);
+    expect((await post('/sync/restore', { app: 'phrases-ende' }, signedInAs(a))).statusCode).toBe(401);
+    expect((await post('/user/signout', {}, signedInAs(a))).statusCode).toBe(401);
+    // Another device of the same account stays signed in.
+    expect((await backUp(signedInAs(a, other.password))).statusCode).toBe(200);
+  });
+});
+
 describe('credentials', HASHING, () => {
   const DAY = 24 * 60 * 60 * 1000;
 
@@ -205,9 +363,14 @@ describe('credentials', HASHING, () => {
     // In use on its device: the first credential outlives the unused ones issued after it.
     expect((await backUp(signedInAs(a))).statusCode).toBe(200);
     const newest = [await signIn(), await signIn()];
-    const status = async (credential: string) => (await backUp(signedInAs(a, credential))).statusCode;
-    expect(await Promise.all(older.map(status))).toEqual([401, 401]);
-    expect(await Promise.all([a.password, ...rest, ...newest].map(status))).toEqual([200, 200, 200, 200, 200]);
+    // One after another: an account uploads one backup at a time.
+    const statuses = async (credentials: string[]) => {
+      const found: number[] = [];
+      for (const credential of credentials) found.push((await backUp(signedInAs(a, credential))).statusCode);
+      return found;
+    };
+    expect(await statuses(older)).toEqual([401, 401]);
+    expect(await statuses([a.password, ...rest, ...newest])).toEqual([200, 200, 200, 200, 200]);
   });
 
   it('a changed password revokes every credential of the account', async () => {
@@ -310,14 +473,14 @@ describe('limits', HASHING, () => {
 
   it('records a limited number of reset requests for one address, from any client', async () => {
     const statuses: number[] = [];
-    for (let i = 0; i <= RESET_REQUESTS_PER_HOUR; i++) {
+    for (let i = 0; i <= DEFAULT_LIMITS.resetRequestsPerAddress; i++) {
       const email = ['nobody@example.com', ' Nobody@Example.com', 'NOBODY@EXAMPLE.COM '][i % 3];
       const reply = await post('/user/passreset/Nobody%40example.com', { email }, {}, `127.0.0.${i + 2}`);
       statuses.push(reply.statusCode);
     }
-    expect(statuses).toEqual([...Array(RESET_REQUESTS_PER_HOUR).fill(200), 429]);
+    expect(statuses).toEqual([...Array(DEFAULT_LIMITS.resetRequestsPerAddress).fill(200), 429]);
     const db = new Database(join(dataDir, 'phrases.sqlite'), { readonly: true });
-    expect(db.prepare('SELECT COUNT(*) AS n FROM reset_requests').get()).toEqual({ n: RESET_REQUESTS_PER_HOUR });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM reset_requests').get()).toEqual({ n: DEFAULT_LIMITS.resetRequestsPerAddress });
     db.close();
     // Another address is still recorded.
     expect((await post('/user/passreset/other%40example.com', { email: 'other@example.com' })).statusCode).toBe(200);
@@ -387,6 +550,41 @@ describe('word-list files', () => {
     expect(choices.json().meta.SPLASH_SAMPLE.right.length).toBeGreaterThan(0);
     const spanish = await app.inject({ method: 'GET', url: '/wordlists/assets/phrasewordlists/enes.json' });
     expect(spanish.json().meta.LANGUAGE_PAIR).toBe('enes');
+  });
+
+  const listUrl = '/wordlists/assets/phrasewordlists/ende.json';
+  it.each([
+    ['br, gzip, deflate', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['gzip;q=1, br;q=0', 'gzip', gunzipSync],
+    ['identity', undefined, (body: Buffer) => body],
+    ['', undefined, (body: Buffer) => body],
+  ])('Accept-Encoding %j gets the list as %s, revalidated by its entity tag', async (accepted, encoding, decode) => {
+    const pack = JSON.parse(JSON.stringify(await loadPack()));
+    const headers = accepted ? { 'accept-encoding': accepted } : {};
+    const reply = await app.inject({ method: 'GET', url: listUrl, headers });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers['cache-control']).toBe('no-cache');
+    expect(reply.headers.vary).toMatch(/accept-encoding/i);
+    expect(JSON.parse(decode(reply.rawPayload).toString())).toEqual(pack);
+    if (encoding === 'br') expect(reply.rawPayload.length).toBeLessThan(JSON.stringify(pack).length / 3);
+    const again = await app.inject({ method: 'GET', url: listUrl, headers: { ...headers, 'if-none-match': String(reply.headers.etag) } });
+    expect(again.statusCode).toBe(304);
+    expect(again.rawPayload.length).toBe(0);
+  });
+
+  it('each encoding has its own entity tag, and a changed list a new one', async () => {
+    const tag = async (accepted: string) =>
+      (await app.inject({ method: 'GET', url: listUrl, headers: { 'accept-encoding': accepted } })).headers.etag;
+    const tags = await Promise.all(['br', 'gzip', 'identity'].map(tag));
+    expect(new Set(tags).size).toBe(3);
+    const stale = await app.inject({
+      method: 'GET',
+      url: listUrl,
+      headers: { 'accept-encoding': 'br', 'if-none-match': '"older-list-br"' },
+    });
+    expect(stale.statusCode).toBe(200);
   });
 
   it.each(['enfr.json', 'xxyy.json', '..%2Fpackage.json'])('answers 404 for %s', async (file) => {

@@ -1,4 +1,4 @@
-// What the service accepts in a request body: app names, e-mail addresses, texts and JSON nesting.
+// What the service accepts in a request: app names, e-mail addresses, texts, account-name headers and JSON nesting.
 import { LANGUAGE_CODES } from '../src/app/constants';
 
 /** The app name the client sends: its prefix and the instance's language pair, two known language codes. */
@@ -15,8 +15,46 @@ export function isWellFormed(value: string): boolean {
   return !/\p{Surrogate}/u.test(value);
 }
 
+// Characters that show as nothing or as something else: an address holding one looks like another learner's.
+const INVISIBLE = /[\p{Cf}\p{Co}\p{Cn}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}]/u;
+
 export function isEmailAddress(value: string): boolean {
-  return value.length <= 254 && isWellFormed(value) && EMAIL_PATTERN.test(value);
+  return value.length <= 254 && isWellFormed(value) && !INVISIBLE.test(value) && EMAIL_PATTERN.test(value);
+}
+
+/** True for a text of blanks only. */
+export function isBlank(value: string): boolean {
+  return /^\s+$/u.test(value);
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** The text of strict UTF-8 bytes; undefined when any byte sequence is invalid. */
+export function strictUtf8(bytes: Uint8Array): string | undefined {
+  try {
+    return utf8.decode(bytes);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The account name a `username` header carries, trimmed and in lower case. A header cannot hold every character of
+ * an address, so the app percent-encodes a name that it could not send as it is; a value is decoded only when it is
+ * exactly such an encoding. A name sent as it is keeps its "@", which the encoding never leaves, so a name that holds
+ * "%" is never mistaken for one.
+ */
+export function headerAccountName(value: string): string {
+  let name = value;
+  if (value.includes('%')) {
+    try {
+      const decoded = decodeURIComponent(value);
+      if (encodeURIComponent(decoded) === value) name = decoded;
+    } catch {
+      // Not an encoding: the name as sent.
+    }
+  }
+  return name.trim().toLowerCase();
 }
 
 /** Deepest nesting of arrays and objects a body may have; a backup needs five or six. */

@@ -117,6 +117,7 @@ describe('headers on every route', () => {
     ['POST', '/api/user/passreset/', '{}'],
     ['POST', '/api/sync/backup', JSON.stringify({ app: 'phrases-ende', value: {} })],
     ['POST', '/api/sync/restore', JSON.stringify({ app: 'phrases-ende' })],
+    ['POST', '/api/user/signout', '{}'],
     ['POST', '/api/user/login', JSON.stringify({ pad: 'x'.repeat(20_000) })],
     ['GET', '/api/nothing'],
   ];

@@ -42,6 +42,11 @@ beforeAll(async () => {
   });
   // Never answers in time: stands in for a service that hangs.
   app.post('/api/test/hang', () => new Promise((resolve) => setTimeout(() => resolve({}), 2000)));
+  app.post('/api/test/hang/user/signout', () => new Promise((resolve) => setTimeout(() => resolve({}), 2000)));
+  // A service that answers a backup with something other than its acknowledgement.
+  app.post<{ Params: { reply: string } }>('/api/test/reply/:reply/sync/backup', async (request, reply) =>
+    reply.type('application/json').send(decodeURIComponent(request.params.reply)),
+  );
   address = await app.listen({ port: 0, host: '127.0.0.1' });
 });
 
@@ -155,7 +160,8 @@ describe('requests as sent', () => {
         usernameoremail: account.username,
       });
     }
-    expect(Object.keys(seen[0]?.body as object)).toEqual(['app', 'value']);
+    // The service reads a backup's body as bytes.
+    expect(Object.keys(JSON.parse(String(seen[0]?.body)))).toEqual(['app', 'value']);
     expect(seen[1]?.body).toEqual({ app: 'phrases-ende' });
   });
 
@@ -244,6 +250,41 @@ describe('statuses the callers map', () => {
   });
 });
 
+describe('what counts as a backup', () => {
+  it.each([
+    ['{"ok":true}', true],
+    ['{"ok":true,"stored":1}', true],
+    ['{"hello":"world"}', false],
+    ['{"ok":false}', false],
+    ['{"ok":"true"}', false],
+    ['{"ok":1}', false],
+    ['[{"ok":true}]', false],
+    ['true', false],
+    ['null', false],
+    ['', false],
+  ])('a 200 reply %j is a success: %s', async (body, acknowledged) => {
+    vi.stubEnv('VITE_ACCOUNT_API', `${address}/api/test/reply/${encodeURIComponent(body)}`);
+    const outcome = await Server.backupNew({ progress: [], lastBackup: 1 }).then(
+      () => true,
+      (failure: unknown) => (failure instanceof HttpError ? false : failure),
+    );
+    expect(outcome).toBe(acknowledged);
+  });
+});
+
+describe('addresses beyond Latin-1', () => {
+  it('sign up, back up and restore; the name travels percent-encoded and the service decodes it', async () => {
+    const email = `łukasz.${++counter}.${Date.now()}@example.com`;
+    const account = await signedUp(email);
+    expect(account.username).toBe(email);
+    seen = [];
+    const payload = { progress: [{ id: 1, star: 't' }], lastBackup: 1, goalNumber: '75' };
+    expect(await Server.backupNew(payload)).toEqual({ ok: true });
+    expect(await Server.restoreNew()).toEqual(payload);
+    expect(credentialHeadersOf(seen[0])).toMatchObject({ username: encodeURIComponent(email), usernameoremail: encodeURIComponent(email) });
+  });
+});
+
 describe('storing and clearing the account', () => {
   it('keeps the credential in the secure store only and the account with its id', async () => {
     const account = await signedUp(uniqueEmail('Store'));
@@ -260,11 +301,33 @@ describe('storing and clearing the account', () => {
     expect(store.value).toBeUndefined();
   });
 
-  it('clears the setting and the credential', async () => {
+  it('clears the setting and the credential, and the service then refuses the credential', async () => {
     await signedUp();
+    const account = sharedContext.settings?.account;
+    const credential = store.value;
     await Server.clearAccount();
     expect((await getSettingsObj()).account).toBe('');
     expect(store.value).toBeUndefined();
+    // The revocation was not waited for: the old credential is refused once it has landed.
+    sharedContext.settings = { account };
+    store.value = credential;
+    await vi.waitFor(() => expect(seen.some((request) => request.url === '/api/user/signout')).toBe(true));
+    expect(await statusOf(Server.restoreNew())).toBe(401);
+  });
+
+  it.each([
+    ['no service listening', 'http://127.0.0.1:9/api'],
+    ['a service that does not answer', 'hang'],
+  ])('with %s the account is still forgotten at once', async (_case, base) => {
+    await signedUp();
+    vi.stubEnv('VITE_ACCOUNT_API', base === 'hang' ? `${address}/api/test/hang` : base);
+    const started = performance.now();
+    await Server.clearAccount();
+    expect(performance.now() - started).toBeLessThan(1000);
+    expect((await getSettingsObj()).account).toBe('');
+    expect(store.value).toBeUndefined();
+    // The late answer lands before the service is closed, which would otherwise wait on its connection.
+    if (base === 'hang') await vi.waitFor(() => expect(seen.map((r) => r.url)).toContain('/api/test/hang/user/signout'), { timeout: 5000 });
   });
 });
 

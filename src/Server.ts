@@ -1,4 +1,4 @@
-// Client of the account and backup service: sign-up, sign-in, password reset, backup and restore.
+// Client of the account and backup service: sign-up, sign-in, password reset, backup, restore and sign-out.
 import * as v from 'valibot';
 import { credentials } from './platform/credentials';
 import { sharedContext } from './sharedContext';
@@ -12,6 +12,9 @@ const AccountReplySchema = v.looseObject({
   username: v.optional(v.string()),
   email: v.optional(v.string()),
 });
+
+/** The service's word that it stored a backup; any other reply leaves the backup unconfirmed. */
+const BackupAcknowledgementSchema = v.object({ ok: v.literal(true) });
 
 export interface ApiReply {
   status: number;
@@ -41,10 +44,19 @@ function appName(): string {
   return `phrases-${sharedContext.INSTANCE_CONFIG.LANGUAGE_PAIR}`;
 }
 
+/**
+ * A header carries printable ASCII as it is, and a browser refuses to send most other characters, so any other name
+ * goes percent-encoded; the service decodes it.
+ */
+function headerName(username: string): string {
+  return /^[\x20-\x7e]*$/.test(username) ? username : encodeURIComponent(username);
+}
+
 async function credentialHeaders(): Promise<Record<string, string>> {
   const username = accountOf(sharedContext.settings)?.username;
   if (typeof username !== 'string' || username === '') return {};
-  const headers: Record<string, string> = { username, usernameOrEmail: username };
+  const name = headerName(username);
+  const headers: Record<string, string> = { username: name, usernameOrEmail: name };
   const credential = await credentials.get();
   if (credential) headers.password = credential;
   return headers;
@@ -110,8 +122,11 @@ export class Server {
     return (await Server.newApi('POST', '/user/login', body)).data;
   }
 
+  /** Resolves only when the service acknowledges the backup; any other reply rejects. */
   static async backupNew(value: BackupPayload): Promise<unknown> {
-    return (await Server.newApi('POST', '/sync/backup', { app: appName(), value })).data;
+    const reply = await Server.newApi('POST', '/sync/backup', { app: appName(), value });
+    if (!v.is(BackupAcknowledgementSchema, reply.data)) throw new HttpError(reply.status);
+    return reply.data;
   }
 
   static async restoreNew(): Promise<unknown> {
@@ -129,7 +144,14 @@ export class Server {
     return record;
   }
 
+  /**
+   * Forgets the account on this device and asks the service to revoke its credential. The request is not waited
+   * for: offline, or with the service slow, the log-out here still completes, and the credential's expiry on the
+   * service is the backstop.
+   */
   static async clearAccount(): Promise<void> {
+    const headers = await credentialHeaders().catch(() => ({}));
+    if (Object.keys(headers).length > 0) void Server.newApi('POST', '/user/signout', {}, undefined, headers).catch(() => undefined);
     await saveSetting('account', '');
     await credentials.remove();
   }

@@ -1,4 +1,6 @@
 // Entry point: crash reporter, then the app root inside its error boundary and the store provider.
+// First, so the current screen's fetch starts before the modules below run.
+import './app/currentScreen';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';

@@ -29,8 +29,14 @@ export const DEFERRED_COMPONENTS = [
   'ion-searchbar',
   'ion-item-sliding',
   'ion-item-options',
+  'ion-item-option',
+  'ion-loading',
+  'ion-back-button',
   'ion-nav',
 ];
+
+// The package defines these at its own start with the element class it imports; without a class it defines none.
+const DEFINED_WITH_CLASS = new Set(['ion-item-option']);
 
 const REACT_PACKAGE = '/node_modules/@ionic/react/dist/index.js';
 const STUB_PREFIX = '\0deferred-ionic:';
@@ -53,7 +59,8 @@ export function deferredIonicComponents(): Plugin {
       if (!id.startsWith(STUB_PREFIX)) return null;
       const tag = id.slice(STUB_PREFIX.length);
       // The package defines some wrappers eagerly, so defining must not fail; drawing the element would show nothing.
-      return `export const ${pascalCase(tag)} = HTMLElement;\nexport function defineCustomElement() {}\n`;
+      const elementClass = DEFINED_WITH_CLASS.has(tag) ? 'undefined' : 'HTMLElement';
+      return `export const ${pascalCase(tag)} = ${elementClass};\nexport function defineCustomElement() {}\n`;
     },
   };
 }

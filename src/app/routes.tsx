@@ -3,21 +3,11 @@
 import { type ReactElement, Suspense } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { testRoutes } from '../testing/testRoutes';
-import { LazyScreen, LazyScreenView } from './lazyScreen';
+import { type LazyScreen, LazyScreenView } from './lazyScreen';
 import { ScreenLoading } from './ScreenLoading';
+import { SCREEN_PATHS, screens } from './screens';
 
 const withTestPages = import.meta.env.VITE_TEST_HOOKS === 'true';
-
-const screens = {
-  firstRun: new LazyScreen(() => import('../pages/Splash')),
-  setup: new LazyScreen(() => import('../pages/Setup')),
-  library: new LazyScreen(() => import('../pages/Studysets')),
-  topic: new LazyScreen(() => import('../pages/Studyset')),
-  flashcards: new LazyScreen(() => import('../pages/Flashcards')),
-  quiz: new LazyScreen(() => import('../pages/Practice')),
-  queue: new LazyScreen(() => import('../pages/Queue')),
-  settings: new LazyScreen(() => import('../pages/Settings')),
-};
 
 export interface RouteEntry {
   path: string;
@@ -26,23 +16,16 @@ export interface RouteEntry {
 }
 
 function shown(screen: LazyScreen, fallback: ReactElement = <ScreenLoading />): () => ReactElement {
-  return () => (
-    <Suspense fallback={fallback}>
-      <LazyScreenView screen={screen} />
-    </Suspense>
-  );
+  return () => <LazyScreenView screen={screen} fallback={fallback} />;
 }
 
 export const ROUTES: RouteEntry[] = [
   { path: '/', exact: true, screen: () => <Navigate to="/sets" replace /> },
-  { path: '/tag/:id', exact: false, screen: shown(screens.topic) },
-  { path: '/setup', exact: false, screen: shown(screens.setup) },
-  { path: '/queue', exact: false, screen: shown(screens.queue) },
-  { path: '/sets', exact: false, screen: shown(screens.library) },
-  { path: '/flashcards', exact: false, screen: shown(screens.flashcards) },
-  { path: '/practice/', exact: true, screen: shown(screens.quiz) },
-  { path: '/settings', exact: false, screen: shown(screens.settings) },
-  { path: '/onboarding', exact: false, screen: shown(screens.firstRun, <ScreenLoading blank />) },
+  ...SCREEN_PATHS.map(({ path, exact, screen }) => ({
+    path,
+    exact,
+    screen: shown(screen, screen === screens.firstRun ? <ScreenLoading blank /> : undefined),
+  })),
 ];
 
 // First run is followed by setup, and setup by the library: each is fetched while the learner is on the one before.

@@ -43,6 +43,32 @@ export function toast(text: string, type?: string, toastId?: string): void {
   }, CONTAINER_CHECK_MS);
 }
 
+/** Tells the style sheet how far the toasts reach below the header, so the screen's content can start below them. */
+function measureClearance(): void {
+  const container = document.querySelector('.Toastify__toast-container');
+  const box = container?.getBoundingClientRect();
+  const reach = box && box.height > 0 ? Math.ceil(box.bottom - headerBottom()) + GAP_BELOW_HEADER_PX : 0;
+  document.documentElement.style.setProperty('--toast-clearance', `${Math.max(reach, 0)}px`);
+}
+
+/** Follows the toasts as they come, slide and go; returns the stop. */
+function followToasts(root: Element): () => void {
+  const sizes = new ResizeObserver(measureClearance);
+  const watchContainer = () => {
+    sizes.disconnect();
+    const container = root.querySelector('.Toastify__toast-container');
+    if (container) sizes.observe(container);
+    measureClearance();
+  };
+  const children = new MutationObserver(watchContainer);
+  children.observe(root, { childList: true, subtree: true });
+  watchContainer();
+  return () => {
+    children.disconnect();
+    sizes.disconnect();
+  };
+}
+
 /** Where the toasts appear: nothing until the first toast. */
 export function ToastArea() {
   const [shown, setShown] = useState(firstToastShown);
@@ -54,6 +80,10 @@ export function ToastArea() {
       firstToastListeners.delete(draw);
     };
   }, []);
+  useEffect(() => {
+    const root = shown ? document.querySelector('.Toastify') : null;
+    return root ? followToasts(root) : undefined;
+  }, [shown]);
   // Rendered straight into the body, so no page's stacking context can cover the toasts.
   return shown ? createPortal(<Toasts />, document.body) : null;
 }

@@ -1,5 +1,7 @@
 // Picks the built-in pack of this build; loaded on demand so the word list stays out of the start-up bundle.
-import type { InstancePack } from './instancePack';
+import shippedCounts from 'virtual:shipped-counts';
+import { meta as shippedMeta } from './ende/meta';
+import type { InstanceConfig, InstancePack } from './instancePack';
 
 const loaders: Record<string, () => Promise<InstancePack>> = {
   ende: () => import('./ende/index').then((module) => module.loadPack()),
@@ -18,4 +20,11 @@ export async function loadInstancePack(instance: string = import.meta.env.VITE_I
   const load = loaders[instance];
   if (!load) throw new Error(`Unknown instance "${instance}"`);
   return load();
+}
+
+/** What the first-run headline shows, known at build time for the shipped pack; other packs tell it once loaded. */
+export function announcedPack(
+  instance: string = import.meta.env.VITE_INSTANCE || 'ende',
+): { INSTANCE_CONFIG: InstanceConfig; wordsCount: number; topicsCount: number } | undefined {
+  return instance === 'ende' ? { INSTANCE_CONFIG: shippedMeta, ...shippedCounts } : undefined;
 }

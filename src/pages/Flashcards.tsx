@@ -9,7 +9,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonLoading,
   IonPage,
   IonToolbar,
   withIonLifeCycle,
@@ -32,6 +31,7 @@ import { goBackOr, routed, type ScreenProps } from '../app/routed';
 import { FlashcardEditor } from '../components/FlashcardEditor';
 import { FloatingGoalProgress } from '../components/FloatingGoalProgress';
 import { HelpOverlay } from '../components/HelpOverlay';
+import { IonLoading } from '../components/ionic/loading';
 import { FONT_SIZES } from '../rounds/flashcardRound';
 import { FlashcardsController, type FlashcardsState, sharedSpeaker } from '../rounds/flashcardsController';
 import { claimPageSwipes } from '../rounds/pageGesture';

@@ -1,6 +1,6 @@
 // The notification round screen: the queued cards with the time left for each, the interval and mode
 // sheets, the card editor, and the end panel once no notification of the round is pending.
-import { IonActionSheet, IonContent, IonHeader, IonIcon, IonLoading, IonPage, IonToolbar, withIonLifeCycle } from '@ionic/react';
+import { IonActionSheet, IonContent, IonHeader, IonIcon, IonPage, IonToolbar, withIonLifeCycle } from '@ionic/react';
 import { checkmarkCircleOutline, closeCircleOutline } from 'ionicons/icons';
 import { Component, createRef } from 'react';
 import { moveFocusInto } from '../app/focus';
@@ -9,6 +9,7 @@ import type { ScreenProps } from '../app/routed';
 import { goBackOr, routed } from '../app/routed';
 import { FlashcardEditor } from '../components/FlashcardEditor';
 import { FloatingGoalProgress } from '../components/FloatingGoalProgress';
+import { IonLoading } from '../components/ionic/loading';
 import { fillSlots } from '../languages/slots';
 import { claimPageSwipes } from '../rounds/pageGesture';
 import {

@@ -13,7 +13,6 @@ import {
   IonLabel,
   IonList,
   IonListHeader,
-  IonLoading,
   IonPage,
   IonTitle,
   IonToolbar,
@@ -23,6 +22,7 @@ import { close } from 'ionicons/icons';
 import { Component } from 'react';
 import { parseDateText } from '../app/dateText';
 import { routed, type ScreenProps } from '../app/routed';
+import { IonLoading } from '../components/ionic/loading';
 import { InternalTracker } from '../InternalTracker';
 import { reportFailure } from '../platform/crash';
 import { dialogs } from '../platform/dialogs';

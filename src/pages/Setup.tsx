@@ -1,11 +1,12 @@
 // The setup page: full-page slides that ask whether the learner is new; a new learner picks a goal, a level and a
 // reminder time and is offered an account, a returning one signs in and gets the backup restored.
-import { IonButton, IonContent, IonLoading, IonPage, withIonLifeCycle } from '@ionic/react';
+import { IonButton, IonContent, IonPage, withIonLifeCycle } from '@ionic/react';
 import { Component, createRef, type ReactNode } from 'react';
 import { whenContextReady } from '../app/contextReady';
 import { moveFocusInto } from '../app/focus';
 import type { ScreenProps } from '../app/routed';
 import { routed } from '../app/routed';
+import { IonLoading } from '../components/ionic/loading';
 import { fillSlots } from '../languages/slots';
 import { reportFailure } from '../platform/crash';
 import { keyboardEvents } from '../platform/keyboard';

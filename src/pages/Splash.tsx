@@ -1,9 +1,10 @@
 // The first-run page: a drifting field of topic bubbles while the database is created and filled, then on to
 // setup; in the multi-language edition the learner first picks a native language whose list is downloaded.
-import { IonButton, IonContent, IonLoading, IonPage, withIonLifeCycle } from '@ionic/react';
+import { IonButton, IonContent, IonPage, withIonLifeCycle } from '@ionic/react';
 import { Component, createRef } from 'react';
 import type { ScreenProps } from '../app/routed';
 import { routed } from '../app/routed';
+import { IonLoading } from '../components/ionic/loading';
 import { fillSlots } from '../languages/slots';
 import { reportFailure } from '../platform/crash';
 import { statusBar } from '../platform/statusBar';

@@ -1,12 +1,13 @@
 // The card list of one topic or status tag: every card at every level, drawn 25 at a time while scrolling,
 // each opening the card editor; the edit that masters the last card takes the topic out of the studied ones.
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, withIonLifeCycle } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, withIonLifeCycle } from '@ionic/react';
 import { Component } from 'react';
 import { whenContextReady } from '../app/contextReady';
 import type { ScreenProps } from '../app/routed';
 import { goBackOr, routed } from '../app/routed';
 import { FlashcardEditor } from '../components/FlashcardEditor';
 import { FlashcardView } from '../components/FlashcardView';
+import { IonBackButton } from '../components/ionic/backButton';
 import { InternalTracker } from '../InternalTracker';
 import { reportFailure } from '../platform/crash';
 import { localKeys } from '../platform/localKeys';

@@ -50,18 +50,24 @@ export interface StudysetsProps extends ScreenProps {
 
 interface StudysetsViewState {
   narrow: boolean;
+  /** How many sections are drawn so far, from the first load on. */
+  sectionsShown: number;
 }
 
 const NARROW_PX = 724;
 // Sections whose bars grow in after the first load; later ones are far below the fold.
 const ANIMATED_SECTIONS = 6;
+// What a phone shows of the first load; the sections below follow a few at a time, each step after a paint, so
+// that no one task draws them all.
+const FIRST_PAINT_SECTIONS = 4;
+const SECTIONS_PER_STEP = 2;
 
 function isNarrow(): boolean {
   return window.innerWidth < NARROW_PX;
 }
 
 export class Studysets extends Component<StudysetsProps, StudysetsViewState> {
-  state: StudysetsViewState = { narrow: isNarrow() };
+  state: StudysetsViewState = { narrow: isNarrow(), sectionsShown: FIRST_PAINT_SECTIONS };
 
   readonly flow = new StudysetsController({
     hasTile: (id) => document.querySelector(`[data-tile="${CSS.escape(id)}"]`) !== null,
@@ -80,6 +86,8 @@ export class Studysets extends Component<StudysetsProps, StudysetsViewState> {
   private levelSelect = createRef<CodeOpenedSelect>();
   private searchBar = createRef<LibrarySearch>();
   private stopKeyboard?: Promise<(() => Promise<void>) | undefined>;
+  private sectionFrame?: number;
+  private sectionTimer?: ReturnType<typeof setTimeout>;
 
   componentDidMount(): void {
     this.stopFlow = this.flow.subscribe(() => this.forceUpdate());
@@ -99,7 +107,21 @@ export class Studysets extends Component<StudysetsProps, StudysetsViewState> {
     if (guide && !this.drawnModes.guide) this.revealGuide();
     if (selectingTopics && !this.drawnModes.selectingTopics) focusSelectionHeading(this.page()).catch(reportFailure);
     this.drawnModes = { guide, selectingTopics };
+    this.showMoreSections();
     this.flow.checkOneShotFlags();
+  }
+
+  /** Once the sections drawn so far have been painted, draws the next ones, until all are there. */
+  private showMoreSections(): void {
+    if (this.sectionFrame !== undefined || this.sectionTimer !== undefined) return;
+    if (this.state.sectionsShown >= this.flow.state().categories.length) return;
+    this.sectionFrame = requestAnimationFrame(() => {
+      this.sectionFrame = undefined;
+      this.sectionTimer = setTimeout(() => {
+        this.sectionTimer = undefined;
+        this.setState((state) => ({ sectionsShown: state.sectionsShown + SECTIONS_PER_STEP }));
+      }, 0);
+    });
   }
 
   private page(): Element | null {
@@ -114,6 +136,8 @@ export class Studysets extends Component<StudysetsProps, StudysetsViewState> {
   componentWillUnmount(): void {
     this.stopFlow?.();
     this.flow.leave();
+    if (this.sectionFrame !== undefined) cancelAnimationFrame(this.sectionFrame);
+    clearTimeout(this.sectionTimer);
     window.removeEventListener('resize', this.onResize);
     this.stopKeyboard?.then((stop) => stop?.()).catch(() => undefined);
   }
@@ -321,7 +345,8 @@ export class Studysets extends Component<StudysetsProps, StudysetsViewState> {
               )}
               {!searching && <GoalProgress key={s.goalProgressKey} hidden={s.selectingTopics} onLibrary={this.flow.onLibrary()} />}
               {searching && !s.selectingTopics && this.renderSearch()}
-              {(!searching || s.selectingTopics) && s.categories.map((section, i) => this.renderSection(section, i))}
+              {(!searching || s.selectingTopics) &&
+                s.categories.slice(0, this.state.sectionsShown).map((section, i) => this.renderSection(section, i))}
             </>
           )}
         </IonContent>

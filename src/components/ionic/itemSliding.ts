@@ -1,5 +1,6 @@
 // Sliding list items, wrapped here so that they load with the settings screen (see select.ts).
 
+import { defineCustomElement as defineItemOption, IonItemOption as IonItemOptionElement } from '@ionic/core/components/ion-item-option.js';
 import {
   defineCustomElement as defineItemOptions,
   IonItemOptions as IonItemOptionsElement,
@@ -26,4 +27,11 @@ export const IonItemOptions: typeof IonicReact.IonItemOptions = createComponent(
   react: React,
   events: { onIonSwipe: 'ionSwipe' },
   defineCustomElement: defineItemOptions,
+});
+
+export const IonItemOption = createComponent({
+  tagName: 'ion-item-option',
+  elementClass: IonItemOptionElement,
+  react: React,
+  defineCustomElement: defineItemOption,
 });

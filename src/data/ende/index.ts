@@ -31,16 +31,18 @@ async function readCategoryFiles() {
   return parsed.output;
 }
 
+/** Fetches and assembles the pack afresh; the bench times it as a first run pays for it. */
+export function readPack(): Promise<InstancePack> {
+  return readCategoryFiles().then((files) => assemblePack(meta, files));
+}
+
 let loading: Promise<InstancePack> | undefined;
 
 /** The pack, read once; a failed read is tried again on the next call. */
 export function loadPack(): Promise<InstancePack> {
-  loading ??= readCategoryFiles().then(
-    (files) => assemblePack(meta, files),
-    (failure: unknown) => {
-      loading = undefined;
-      throw failure;
-    },
-  );
+  loading ??= readPack().catch((failure: unknown) => {
+    loading = undefined;
+    throw failure;
+  });
   return loading;
 }

@@ -69,9 +69,13 @@ export class BubbleView extends Component<Props> {
     const { options: o } = this.props;
     const midX = view.scrollLeft + view.clientWidth / 2;
     const midY = view.scrollTop + view.clientHeight / 2;
-    for (const bubble of view.querySelectorAll<HTMLElement>('[data-bubble]')) {
-      const dx = bubble.offsetLeft + o.size / 2 - midX;
-      const dy = bubble.offsetTop + o.size / 2 - midY;
+    // All positions are read before any transform is written: a read after a write would force a layout each.
+    const placed = [...view.querySelectorAll<HTMLElement>('[data-bubble]')].map((bubble) => ({
+      bubble,
+      dx: bubble.offsetLeft + o.size / 2 - midX,
+      dy: bubble.offsetTop + o.size / 2 - midY,
+    }));
+    for (const { bubble, dx, dy } of placed) {
       const scale = bubbleScale(dx, dy, o);
       const pull = (1 - scale) * o.gravitation;
       bubble.style.transform = `translate(${-Math.sign(dx) * pull}px, ${-Math.sign(dy) * pull}px) scale(${scale})`;

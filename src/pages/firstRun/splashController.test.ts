@@ -43,6 +43,7 @@ function makeController(overrides: Partial<SplashServices> = {}) {
       } as never,
       notifications: new FakeNotifications(),
       isFilled: async () => false,
+      announcedPack: () => undefined,
       loadPack: async () => smallPack(),
       initDb: pendingFill,
       fetchWordList: async () => undefined,

@@ -4,7 +4,7 @@
 import { type PageLoader, pageLoader } from '../../app/navigation';
 import { ScreenController } from '../../app/screenController';
 import { fetchWordList, type InstanceConfig, type InstancePack, parseInstancePack } from '../../data/instancePack';
-import { loadInstancePack } from '../../data/instances';
+import { announcedPack, loadInstancePack } from '../../data/instances';
 import { InternalTracker } from '../../InternalTracker';
 import { reportFailure } from '../../platform/crash';
 import { type Notifications, notifications } from '../../platform/notifications';
@@ -43,6 +43,8 @@ export interface SplashServices {
   storage: Pick<typeof SQLStorage, 'saveSetting' | 'markSetupDone'>;
   notifications: Pick<Notifications, 'requestPermission'>;
   isFilled: () => Promise<boolean>;
+  /** The counts that come with the build, known before the pack is loaded. */
+  announcedPack: () => Pick<FirstRunFillState, 'INSTANCE_CONFIG' | 'wordsCount' | 'topicsCount'> | undefined;
   loadPack: () => Promise<InstancePack>;
   initDb: (host: FirstRunHost, list?: InstancePack, reversed?: boolean) => Promise<void>;
   fetchWordList: (fileName: string, timeoutMs: number) => Promise<unknown>;
@@ -55,6 +57,7 @@ const sharedServices = (): SplashServices => ({
   storage: SQLStorage,
   notifications,
   isFilled,
+  announcedPack: () => announcedPack(),
   loadPack: () => loadInstancePack(),
   initDb,
   fetchWordList,
@@ -98,6 +101,12 @@ export class SplashController extends ScreenController<SplashState> implements F
       this.services.pages.load('/setup');
       return;
     }
+    // The headline need not wait for the pack, which tells the same counts when it comes.
+    const announced = this.services.announcedPack();
+    if (announced) {
+      this.INSTANCE_CONFIG = announced.INSTANCE_CONFIG;
+      this.set(announced);
+    }
     let pack: InstancePack;
     try {
       pack = await this.services.loadPack();
@@ -108,7 +117,8 @@ export class SplashController extends ScreenController<SplashState> implements F
     }
     this.setFillState(fillStateFrom(pack));
     this.view.startScroll();
-    await this.runFill();
+    // A tap on the start button while the pack was loading may have started the fill already.
+    await (this.fill ?? this.runFill());
   }
 
   /** Runs the fill (from a chosen list when given); a failed fill closes the overlay so that start can try again. */

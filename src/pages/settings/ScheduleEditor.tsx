@@ -1,9 +1,9 @@
 // The review schedule editor: one sliding row per step, an add row, the learnt and mastered choices and the step dialog.
-import { IonAlert, IonIcon, IonItem, IonItemOption, IonLabel, IonList, IonText } from '@ionic/react';
+import { IonAlert, IonIcon, IonItem, IonLabel, IonList, IonText } from '@ionic/react';
 import { addCircleOutline, checkmarkCircle, trophy } from 'ionicons/icons';
 import { Component, type ContextType, type MouseEvent } from 'react';
 import { AppContext } from '../../app/routed';
-import { IonItemOptions, IonItemSliding } from '../../components/ionic/itemSliding';
+import { IonItemOption, IonItemOptions, IonItemSliding } from '../../components/ionic/itemSliding';
 import { IonSelect, IonSelectOption } from '../../components/ionic/select';
 import { InternalTracker } from '../../InternalTracker';
 import type { SpacedRepetitionCycle } from '../../utilities/card';

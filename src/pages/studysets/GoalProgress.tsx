@@ -32,10 +32,21 @@ function overlayHost(): Element {
   return document.querySelector('ion-app') ?? document.body;
 }
 
+// Building a formatter costs far more than using one, and the strip labels 33 days per render.
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
+function dayFormat(lang: string): Intl.DateTimeFormat {
+  let format = dayFormats.get(lang);
+  if (!format) {
+    format = new Intl.DateTimeFormat(lang, { day: 'numeric', month: 'long' });
+    dayFormats.set(lang, format);
+  }
+  return format;
+}
+
 /** What a screen reader says for a day of the strip: its date in the interface language and its review count. */
 function dayText(date: Date, count: number): string {
-  const lang = sharedContext.lnShortcode ?? 'en';
-  const when = date.toLocaleDateString(lang, { day: 'numeric', month: 'long' });
+  const when = dayFormat(sharedContext.lnShortcode ?? 'en').format(date);
   return `${when}: ${count} ${sharedContext.ln.reviews}`;
 }
 
@@ -258,6 +269,8 @@ export class GoalProgress extends Component<GoalProgressProps> {
             </ul>
           </div>
         )}
+        {/* Holds the strip's place while its days are counted, so the sections below do not move when it comes. */}
+        {!res && !this.props.hidden && <div className="goal-progress" aria-hidden="true" />}
         {expanded && createPortal(this.renderExpanded(), overlayHost())}
         {/* Mounted only while a calendar exists: the sheet has nothing to offer without one. */}
         {calendar && (

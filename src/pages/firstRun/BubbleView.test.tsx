@@ -1,0 +1,61 @@
+import { afterEach, expect, it } from 'vitest';
+import { type Mounted, mount } from '../../../test/fixtures/render';
+import { BubbleView, type BubbleViewOptions } from './BubbleView';
+
+const OPTIONS: BubbleViewOptions = {
+  size: 80,
+  minSize: 50,
+  gutter: 10,
+  numCols: 3,
+  fringeWidth: 40,
+  yRadius: 200,
+  xRadius: 150,
+  cornerRadius: 0,
+  showGuides: false,
+  compact: true,
+  gravitation: 10,
+};
+
+let mounted: Mounted | undefined;
+let restore: (() => void) | undefined;
+
+afterEach(() => {
+  mounted?.unmount();
+  restore?.();
+});
+
+/** Counts position reads made after a bubble's transform was written: each one forces a fresh layout. */
+function watchForcedLayouts(): { count: number } {
+  const forced = { count: 0 };
+  const originals = ['offsetLeft', 'offsetTop'].map((name) => {
+    const descriptor = Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)!;
+    Object.defineProperty(HTMLElement.prototype, name, {
+      configurable: true,
+      get(this: HTMLElement) {
+        if (this.hasAttribute('data-bubble') && this.parentElement?.querySelector('[data-bubble][style*="transform"]')) {
+          forced.count++;
+        }
+        return descriptor.get!.call(this);
+      },
+    });
+    return [name, descriptor] as const;
+  });
+  restore = () => {
+    for (const [name, descriptor] of originals) Object.defineProperty(HTMLElement.prototype, name, descriptor);
+  };
+  return forced;
+}
+
+it('reads every bubble position before it writes any scale, so a layout pass forces no layout', () => {
+  const forced = watchForcedLayouts();
+  mounted = mount(
+    <BubbleView options={OPTIONS}>
+      {['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i'].map((name) => (
+        <span key={name}>{name}</span>
+      ))}
+    </BubbleView>,
+  );
+  const bubbles = mounted.container.querySelectorAll<HTMLElement>('[data-bubble]');
+  expect([...bubbles].every((bubble) => bubble.style.transform.includes('scale('))).toBe(true);
+  expect(forced.count).toBe(0);
+});
