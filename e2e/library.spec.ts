@@ -94,7 +94,8 @@ test.describe('studied topics', () => {
     const library = await start(page, {}, { guide: true });
     await library.editTopics.click();
     // A topic far down the list: the page scrolls to it.
-    const far = page.locator('.studysets-page .library-section-category').last().locator('.tile-topic').first();
+    // Named, not the last drawn: the library draws its lower sections over a few frames.
+    const far = page.locator('.studysets-page .library-section-category .tile-topic[data-tile="31-1"]');
     await far.click();
     await expect(far).toHaveAttribute('aria-pressed', 'true');
     await library.saveSelection.click();
