@@ -209,7 +209,7 @@ test.describe('every end of the round waits for the review saves asked before it
     await fc.expectShown('Hi');
     await fc.order.click();
     await page.getByRole('button', { name: 'Definition, flip for Term' }).click();
-    await fc.expectShown('Hi; Hallo');
+    await fc.expectShown('Hi; Hey');
     await expect.poll(() => fc.localKey('alreadyReviewed')).toBe('[0,1]');
     await page.waitForTimeout(SLOW_SAVE_MS);
     expect(reviews((await fc.storedCard(HI)).history)).toBe(1);
@@ -290,7 +290,7 @@ test.describe('card actions', () => {
     await fc.expectShown('Hi');
     await fc.closeGuide();
     await fc.tapCard();
-    await fc.expectShown('Hi; Hallo');
+    await fc.expectShown('Hi; Hey');
 
     await fc.order.click();
     // The sheets mark the choice in force.
@@ -298,21 +298,21 @@ test.describe('card actions', () => {
     await expect(sheet.getByRole('button', { name: 'Term, flip for Definition', pressed: true })).toBeVisible();
     await expect(sheet.getByRole('button', { name: 'Definition, flip for Term', pressed: false })).toBeVisible();
     await page.getByRole('button', { name: 'Definition, flip for Term' }).click();
-    await fc.expectShown('Hi; Hallo');
+    await fc.expectShown('Hi; Hey');
     await expect(fc.current().locator('.flip-card')).toHaveAttribute('data-side', 'front');
     expect(await fc.localKey('termDefSwapped')).toBe('true');
     const stored = await fc.storedCard(HI);
-    expect([stored.term, stored.definition]).toEqual(['Hi', 'Hi; Hallo']);
+    expect([stored.term, stored.definition]).toEqual(['Hi', 'Hi; Hey']);
 
     // The card editor stores its change on the card as stored; the round keeps showing its display copy.
     await fc.current().locator('.flip-front .flashcard-options').click();
     const editor = new Editor(page);
     await editor.waitForOpen();
     await editor.star.click();
-    await expect.poll(async () => (await fc.storedCard(HI)) as unknown).toMatchObject({ star: 't', term: 'Hi', definition: 'Hi; Hallo' });
+    await expect.poll(async () => (await fc.storedCard(HI)) as unknown).toMatchObject({ star: 't', term: 'Hi', definition: 'Hi; Hey' });
     await editor.close.click();
     await expect(fc.current().locator('.flip-front .flashcard-star-mark')).toHaveCount(1);
-    await fc.expectShown('Hi; Hallo');
+    await fc.expectShown('Hi; Hey');
 
     await fc.font.click();
     const normal = sheet.getByRole('button', { name: 'Normal', pressed: true });
@@ -345,7 +345,7 @@ test.describe('card actions', () => {
       await expect(fc.order).toBeVisible();
       await expect(fc.slide(1, 2)).toBeVisible();
     }
-    await fc.expectShown('Hi; Hallo');
+    await fc.expectShown('Hi; Hey');
   });
 
   test('pronounce speaks the showing side in its language, and nothing where speech lacks it', async ({ page }) => {
@@ -418,7 +418,7 @@ test.describe('autoplay', () => {
 
     // Swiping back from the end panel does not cancel the repeat.
     await fc.swipe('previous');
-    await fc.expectShown('Hi; Hallo');
+    await fc.expectShown('Hi; Hey');
     await page.clock.runFor(10_000);
     await fc.expectShown('Hello');
     await page.clock.runFor(600);
@@ -474,7 +474,7 @@ test.describe('autoplay', () => {
     await page.clock.runFor(50);
     await expect.poll(() => fc.spoken()).toEqual([{ text: 'Hi', lang: 'en' }]);
     await page.clock.runFor(1000 + 2000);
-    await fc.expectShown('Hi; Hallo');
+    await fc.expectShown('Hi; Hey');
     await page.clock.runFor(1000);
     await expect.poll(() => fc.spoken()).toHaveLength(2);
     await expect(fc.autoplay).toHaveAccessibleName(/Autoplay On/);

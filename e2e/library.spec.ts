@@ -93,13 +93,9 @@ test.describe('studied topics', () => {
     await page.setViewportSize({ width: 320, height: 568 });
     const library = await start(page, {}, { guide: true });
     await library.editTopics.click();
-    // The sections below the first screen are drawn a few at a time: the last one is there once all are.
-    const sectionCount = await page.evaluate(
-      () => (window.__phrasesTest!.sharedContext as { tagReferences: { categories: unknown[] } }).tagReferences.categories.length,
-    );
-    await expect(page.locator('.studysets-page .library-section')).toHaveCount(sectionCount);
     // A topic far down the list: the page scrolls to it.
-    const far = page.locator('.studysets-page .library-section-category').last().locator('.tile-topic').first();
+    // Named, not the last drawn: the library draws its lower sections over a few frames.
+    const far = page.locator('.studysets-page .library-section-category .tile-topic[data-tile="31-1"]');
     await far.click();
     await expect(far).toHaveAttribute('aria-pressed', 'true');
     await library.saveSelection.click();
