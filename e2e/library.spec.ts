@@ -383,6 +383,32 @@ test.describe('daily goal', () => {
     await expect(calendar).toHaveCount(0);
   });
 
+  test('the expanded calendar is a dialog to the keyboard: the focus goes in and stays in, Escape closes it and the focus goes back', async ({
+    page,
+  }) => {
+    await page.clock.setFixedTime(new Date('2027-03-10T15:00:00+01:00'));
+    await guideSeen(page);
+    await configure(page, { notifications: true, voices: [] });
+    await seedFilledDatabase(page);
+    await putSettings(page, { goalNumber: 25, currentlyStudying: ['1-1'] });
+    const library = new Library(page);
+    await library.open();
+    const goal = page.getByRole('button', { name: 'Goal', exact: true });
+    await goal.focus();
+    await page.keyboard.press('Enter');
+    const calendar = page.getByRole('dialog', { name: 'Goal' });
+    await expect(calendar).toHaveAttribute('aria-modal', 'true');
+    await expect(calendar.getByRole('button', { name: 'Close' })).toBeFocused();
+    const inCalendar = () => calendar.evaluate((dialog) => dialog.contains(document.activeElement));
+    for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await inCalendar()).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(calendar).toHaveCount(0);
+    await expect(goal).toBeFocused();
+  });
+
   test('the expanded calendar closes once the path leaves /sets: the backup prompt\'s "Set up Backup" shows the settings screen alone', async ({
     page,
   }) => {

@@ -2,7 +2,7 @@
 // Each mount counts today's reviews afresh into the shared context, which the round screens start from.
 import { IonActionSheet, IonIcon, IonSpinner } from '@ionic/react';
 import { calendarOutline, chevronDown, flagOutline, trophyOutline } from 'ionicons/icons';
-import { Component, createRef } from 'react';
+import { Component, createRef, type KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { GoalRing } from '../../components/GoalRing';
 import { CodeOpenedSelect } from '../../components/ionic/CodeOpenedSelect';
@@ -81,6 +81,9 @@ export class GoalProgress extends Component<GoalProgressProps> {
     showGoal: (goal) => this.goalSelect.current?.showValue(goal),
   });
   private stopFlow?: () => void;
+  private drawnExpanded = false;
+  /** What had the focus when the calendar opened, so that the focus can go back there. */
+  private opener?: HTMLElement;
 
   componentDidMount(): void {
     this.stopFlow = this.flow.subscribe(() => this.forceUpdate());
@@ -89,7 +92,34 @@ export class GoalProgress extends Component<GoalProgressProps> {
 
   componentDidUpdate(): void {
     if (!this.props.onLibrary) this.flow.closeCalendar();
+    const { expanded } = this.flow.state();
+    if (expanded !== this.drawnExpanded) {
+      this.drawnExpanded = expanded;
+      // The calendar is a dialog: the focus goes into it, and back to what opened it once it closes.
+      if (expanded) this.expandedView.current?.querySelector<HTMLElement>('.goal-footer button')?.focus();
+      else if (this.opener?.isConnected) this.opener.focus();
+    }
   }
+
+  /** Escape closes the calendar, and Tab goes round inside it rather than into the library behind it. */
+  private onCalendarKey = (event: KeyboardEvent<HTMLDivElement>): void => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      this.flow.collapse();
+      return;
+    }
+    if (event.key !== 'Tab') return;
+    const focusable = [...event.currentTarget.querySelectorAll<HTMLElement>('button, [tabindex="0"]')];
+    const [first, last] = [focusable[0], focusable[focusable.length - 1]];
+    if (!first || !last) return;
+    if (event.shiftKey && document.activeElement === first) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && document.activeElement === last) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
 
   componentWillUnmount(): void {
     this.stopFlow?.();
@@ -111,6 +141,7 @@ export class GoalProgress extends Component<GoalProgressProps> {
   }
 
   private openGoalOrCalendar = (): void => {
+    this.opener = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
     if (this.flow.goal() > 0) this.flow.expand().catch(reportFailure);
     else this.openGoalSelect();
   };
@@ -155,7 +186,9 @@ export class GoalProgress extends Component<GoalProgressProps> {
         className={`goal-expanded${printing ? ' goal-printing' : ''}${printing && dark ? ' goal-printing-dark' : ''}`}
         ref={this.expandedView}
         role="dialog"
+        aria-modal="true"
         aria-label={ln.goal}
+        onKeyDown={this.onCalendarKey}
       >
         {printing && (
           <p className="goal-print-title">{`My ${sharedContext.INSTANCE_CONFIG.LANGUAGE_PACK_DEFINITION ?? ''} Learning Progress with ${BRAND}`}</p>
