@@ -32,7 +32,7 @@ export const DEFAULT_LIMITS: Limits = {
   resetRequestsPerClient: 10,
   accountBodyBytes: 16 * 1024,
   restoreBodyBytes: 1024,
-  // A learner who reviewed each of the largest list's 4,142 cards a hundred times backs up about 8 MB.
+  // A learner who reviewed each of the largest list's 4,257 cards a hundred times backs up about 8 MB.
   backupBodyBytes: 16 * 1024 * 1024,
   backupAppsPerAccount: 4,
   backupBytesPerAccount: 32 * 1024 * 1024,
