@@ -104,8 +104,17 @@ test.describe('studied topics', () => {
     const ender = library.tile('new-cl');
     await expect(ender).toHaveClass(/raised/);
     await expect(ender).toBeInViewport({ ratio: 1 });
-    // The focus waits on the first raised tile.
+    // The focus waits on the first raised tile, and keys reach nothing the guide's layer covers.
     await expect(library.tile('due-cl')).toBeFocused();
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      const reached = await page.evaluate(() => {
+        const focused = document.activeElement;
+        if (!focused?.closest('ion-content')) return 'outside the content';
+        return focused.classList.contains('raised') ? 'a raised tile' : `under the guide: ${focused.textContent}`;
+      });
+      expect(reached).not.toMatch(/^under the guide/);
+    }
     const topmost = (locator: typeof ender) =>
       locator.evaluate((element) => {
         const box = element.getBoundingClientRect();

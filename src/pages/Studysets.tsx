@@ -162,6 +162,7 @@ export class Studysets extends Component<StudysetsProps, StudysetsViewState> {
         selectingTopics={selectingTopics}
         selected={selectingTopics && currentlyStudying.includes(id)}
         guided={showGuide && (id === 'due-cl' || id === 'new-cl')}
+        underGuide={guideShowing(this.flow.state()) && !(showGuide && (id === 'due-cl' || id === 'new-cl'))}
         pulsing={(id === 'due-cl' && pulse === 'due') || (id === 'new-cl' && pulse === 'new')}
         barsGrown={showProgress}
         animated={animated}
@@ -182,13 +183,19 @@ export class Studysets extends Component<StudysetsProps, StudysetsViewState> {
     const animated = index < ANIMATED_SECTIONS;
     const key = section.id ?? `category-${section.label ?? index}`;
     return (
-      <section key={key} className={`library-section library-section-${section.id ?? 'category'}`} aria-label={section.label}>
+      // Under a guide only what it raises can be tapped, and so only that can be reached by keys.
+      <section
+        key={key}
+        className={`library-section library-section-${section.id ?? 'category'}`}
+        aria-label={section.label}
+        inert={guideShowing(this.flow.state()) && section.id !== 'progress'}
+      >
         {showHeader && (
           <div className="library-section-header">
             <h2>{section.label}</h2>
             {section.labelSub && <span className="library-section-sub">{section.labelSub}</span>}
             {section.id === 'progress' && !selectingTopics && (
-              <div className={`edit-studied${showGuideSetStudying ? ' raised' : ''}`}>
+              <div className={`edit-studied${showGuideSetStudying ? ' raised' : ''}`} inert={showGuide && !showGuideSetStudying}>
                 <button
                   type="button"
                   className={`library-header-button${pulse === 'cl' ? ' pulse' : ''}`}
@@ -343,7 +350,11 @@ export class Studysets extends Component<StudysetsProps, StudysetsViewState> {
                   {ln.selectTopicsHeader}
                 </h2>
               )}
-              {!searching && <GoalProgress key={s.goalProgressKey} hidden={s.selectingTopics} onLibrary={this.flow.onLibrary()} />}
+              {!searching && (
+                <div className="library-goal" inert={guideShowing(s)}>
+                  <GoalProgress key={s.goalProgressKey} hidden={s.selectingTopics} onLibrary={this.flow.onLibrary()} />
+                </div>
+              )}
               {searching && !s.selectingTopics && this.renderSearch()}
               {(!searching || s.selectingTopics) &&
                 s.categories.slice(0, this.state.sectionsShown).map((section, i) => this.renderSection(section, i))}

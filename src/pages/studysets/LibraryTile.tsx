@@ -28,6 +28,8 @@ export interface LibraryTileProps {
   selected: boolean;
   /** Raised above the guide layer, with its arrow. */
   guided: boolean;
+  /** Lies under a guide's layer: out of reach of taps and keys alike. */
+  underGuide: boolean;
   pulsing: boolean;
   /** The bars are drawn at their widths; until then an animated tile's bars stand at zero, to grow in. */
   barsGrown: boolean;
@@ -56,6 +58,7 @@ export function LibraryTile({
   selectingTopics,
   selected,
   guided,
+  underGuide,
   pulsing,
   barsGrown,
   animated,
@@ -80,6 +83,7 @@ export function LibraryTile({
         type="button"
         className={classes}
         data-tile={id}
+        inert={underGuide}
         onClick={onTap}
         style={{ background: `linear-gradient(to right, ${from}, ${to})` }}
       >
@@ -105,6 +109,7 @@ export function LibraryTile({
       className={classes}
       data-tile={id}
       data-color={stats.color ?? ''}
+      inert={underGuide}
       onClick={onTap}
       aria-pressed={selectingTopics ? selected : undefined}
     >
