@@ -161,6 +161,27 @@ test('a sign-in with unknown details tells so and leaves the overlay hidden', as
   expect(await setupMark(page)).toBe(true);
 });
 
+test('Enter in a filled field does what the main button does: on the log-in slide it signs in, on the account slide it signs up', async ({
+  page,
+}) => {
+  const setup = new SetupPage(page);
+  await setup.open();
+  await setup.button('Existing User').click();
+  await setup.button('Restore Progress').click();
+  await setup.email.fill(freshEmail());
+  await setup.password.fill('not-registered');
+  await setup.password.press('Enter');
+  await expect(toast(page, 'No user found with the entered details')).toBeVisible();
+
+  await setup.open();
+  await setup.toAccountSlide();
+  await setup.email.fill(freshEmail());
+  await setup.password.fill('pass-5678');
+  await setup.email.press('Enter');
+  await expect(toast(page, 'Successfully Signed Up')).toBeVisible();
+  await expect(page).toHaveURL(/\/sets$/);
+});
+
 test('offline from the moment setup has loaded, sign-up and log-in failures are still told', async ({ page }) => {
   const setup = new SetupPage(page);
   await setup.open();

@@ -1,7 +1,7 @@
 // The setup page: full-page slides that ask whether the learner is new; a new learner picks a goal, a level and a
 // reminder time and is offered an account, a returning one signs in and gets the backup restored.
 import { IonButton, IonContent, IonPage, withIonLifeCycle } from '@ionic/react';
-import { Component, createRef, type ReactNode } from 'react';
+import { Component, createRef, type KeyboardEvent, type ReactNode } from 'react';
 import { whenContextReady } from '../app/contextReady';
 import { moveFocusInto } from '../app/focus';
 import type { ScreenProps } from '../app/routed';
@@ -117,8 +117,14 @@ export class Setup extends Component<ScreenProps, SetupViewState> {
     );
   }
 
-  private fields(): ReactNode {
+  /** The e-mail and password fields; Enter in either does what the slide's main button does, once both are filled. */
+  private fields(onEnter: () => void): ReactNode {
     const ln = this.ln;
+    const submitOnEnter = (event: KeyboardEvent<HTMLInputElement>) => {
+      if (event.key !== 'Enter' || !this.flow.filled()) return;
+      event.preventDefault();
+      onEnter();
+    };
     return (
       <div className="setup-fields">
         <input
@@ -128,6 +134,7 @@ export class Setup extends Component<ScreenProps, SetupViewState> {
           aria-label={ln.email}
           value={this.flow.state().email}
           onChange={(event) => this.flow.typeEmail(event.target.value)}
+          onKeyDown={submitOnEnter}
         />
         <input
           type="password"
@@ -136,6 +143,7 @@ export class Setup extends Component<ScreenProps, SetupViewState> {
           aria-label={ln.password}
           value={this.flow.state().password}
           onChange={(event) => this.flow.typePassword(event.target.value)}
+          onKeyDown={submitOnEnter}
         />
       </div>
     );
@@ -165,7 +173,7 @@ export class Setup extends Component<ScreenProps, SetupViewState> {
           <>
             <h1 tabIndex={-1}>{ln.logIn}</h1>
             <div className="setup-middle">
-              {this.fields()}
+              {this.fields(this.run(() => flow.signIn(false)))}
               {this.halfButtons([ln.noAccount, flow.noAccount], [ln.restorePassword, this.run(flow.resetLink)])}
             </div>
             {this.mainButton(
@@ -249,7 +257,7 @@ export class Setup extends Component<ScreenProps, SetupViewState> {
             <h1 tabIndex={-1}>{ln.wantToSaveProgress}</h1>
             <p className="setup-notice">{ln.accountNoSharingNotice}</p>
             <div className="setup-middle">
-              {this.fields()}
+              {this.fields(this.run(flow.signUp))}
               {this.halfButtons([ln.logIn, () => flow.openLogIn()], [ln.skipForNow, flow.skip])}
             </div>
             {this.mainButton(ln.signUp, flow.filled(), this.run(flow.signUp))}
