@@ -348,6 +348,40 @@ test.describe('card actions', () => {
     await fc.expectShown('Hi; Hey');
   });
 
+  test('a sheet opened while the one before is still closing stays open', async ({ page }) => {
+    await prepareRound(page, round('1-1', { cardIds: [HI, HELLO], currentCard: 0 }), {}, { 'help-overlay-hidden-flashcards': 'true' });
+    // Runs after the page model's own script, which turns the animations off: the closing takes its time.
+    await page.addInitScript(() => {
+      (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: true } };
+    });
+    const fc = new FlashcardsPage(page);
+    await fc.open();
+    await fc.expectShown('Hi');
+    await page.evaluate(() => {
+      const counter = window as unknown as { sheetsGone: number };
+      counter.sheetsGone = 0;
+      document.addEventListener('ionActionSheetDidDismiss', () => {
+        counter.sheetsGone += 1;
+      });
+    });
+    await fc.order.click();
+    const order = page.locator('ion-action-sheet:not(.overlay-hidden)');
+    await order.getByRole('button', { name: 'Term, flip for Definition', exact: true }).click();
+    // The order sheet is still on its way out: the font button is asked for straight away.
+    await fc.font.dispatchEvent('click');
+    const font = page
+      .locator('ion-action-sheet:not(.overlay-hidden)')
+      .filter({ has: page.getByRole('button', { name: 'Big', exact: true }) });
+    await expect(font).toHaveCount(1);
+    // Once the order sheet has gone, its end leaves the font sheet open.
+    await expect.poll(() => page.evaluate(() => (window as unknown as { sheetsGone: number }).sheetsGone)).toBe(1);
+    // What must not come is the font sheet's own closing, which takes its animation's time: wait that long once.
+    await page.waitForTimeout(1000);
+    expect(await page.evaluate(() => (window as unknown as { sheetsGone: number }).sheetsGone)).toBe(1);
+    await expect(font).toHaveCount(1);
+    await expect(font.getByRole('button', { name: 'Big', exact: true })).toBeVisible();
+  });
+
   test('pronounce speaks the showing side in its language, and nothing where speech lacks it', async ({ page }) => {
     await prepareRound(page, round('1-1', { cardIds: [HELLO], currentCard: 0 }), { voices: ['en-US'] });
     const fc = new FlashcardsPage(page);

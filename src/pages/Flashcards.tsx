@@ -149,6 +149,11 @@ export class Flashcards extends Component<ScreenProps, ViewState> {
     else this.swiper.slidePrev();
   };
 
+  /** Forgets a sheet once it has gone; one opened meanwhile stays open. */
+  private closeSheet(sheet: 'font' | 'order'): void {
+    this.setState((state) => (state.sheet === sheet ? { sheet: undefined } : null));
+  }
+
   /** The slide that became current makes the one before inert: the focus moves on with it. */
   private focusCurrentSlide(): void {
     void moveFocusInto(this.swiper?.slides[this.state.round.position], SLIDE_FOCUS, this.swiper?.el ?? null);
@@ -348,7 +353,7 @@ export class Flashcards extends Component<ScreenProps, ViewState> {
         <IonActionSheet
           isOpen={s.sheet === 'order'}
           header={ln.orderTD}
-          onDidDismiss={() => this.setState({ sheet: undefined })}
+          onDidDismiss={() => this.closeSheet('order')}
           buttons={[
             sheetChoice(ln.tdOrder, !round.swapped, () => (round.swapped ? this.run(this.round.toggleTermDefOrder()) : undefined)),
             sheetChoice(ln.dtOrder, round.swapped, () => (round.swapped ? undefined : this.run(this.round.toggleTermDefOrder()))),
@@ -357,7 +362,7 @@ export class Flashcards extends Component<ScreenProps, ViewState> {
         <IonActionSheet
           isOpen={s.sheet === 'font'}
           header={ln.printFont}
-          onDidDismiss={() => this.setState({ sheet: undefined })}
+          onDidDismiss={() => this.closeSheet('font')}
           buttons={FONT_SIZES.map((size, i) =>
             sheetChoice(ln[FONT_KEYS[i] ?? 'normal'], size === round.fontSize, () => this.run(this.round.setFontSize(size))),
           )}
