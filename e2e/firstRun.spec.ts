@@ -1,7 +1,7 @@
 // First run: the bubble page fills the database and leads on to setup, or past it with six taps.
 import { expect, test } from '@playwright/test';
 import { seedFilledDatabase, setupMark } from './pages/App';
-import { loadingOverlay, SplashPage, storedSettings, withoutAnimations } from './pages/FirstRun';
+import { loadingOverlay, SetupPage, SplashPage, storedSettings, withoutAnimations } from './pages/FirstRun';
 
 // biome-ignore format: one long list reads better packed
 const EXCLUDED = [
@@ -107,6 +107,28 @@ test('start pressed after the fill loads /setup', async ({ page }) => {
   await splash.fillDone();
   await splash.start.click();
   await expect(page).toHaveURL(/\/setup$/);
+});
+
+test('once the first run and setup have led to the library, Back returns to neither', async ({ page }) => {
+  const splash = new SplashPage(page);
+  await splash.open();
+  await splash.fillDone();
+  await splash.start.click();
+  await expect(page).toHaveURL(/\/setup$/);
+  const setup = new SetupPage(page);
+  await setup.button('New User').click();
+  await setup.button('Set up Goals').click();
+  await setup.choice('15 Words').click();
+  await setup.button('Master 3000 words in 200 days').click();
+  await setup.choice(/^A1 - /).click();
+  await page.getByRole('button', { name: /^Start Studying/ }).click();
+  await setup.choice('08:00').click();
+  await setup.button('Set Reminders for 08:00').click();
+  await setup.button('Skip for Now').click();
+  await expect(page).toHaveURL(/\/sets$/);
+  await expect.poll(() => setupMark(page)).toBe(false);
+  await page.goBack();
+  await expect(page).not.toHaveURL(/\/(setup|onboarding)$/);
 });
 
 test('six taps on the headline skip setup with a goal of 100, reminders at 12:00 and every level', async ({ page }) => {

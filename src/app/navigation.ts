@@ -6,7 +6,8 @@ export interface PageLoader {
 }
 
 const real: PageLoader = {
-  load: (path) => window.location.assign(path),
+  // A restart takes the place of the page it restarts, so Back never returns to a finished first run or setup.
+  load: (path) => window.location.replace(path),
   currentPath: () => window.location.pathname,
   currentAddress: () => window.location.href,
 };
