@@ -8,6 +8,7 @@ import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadPack } from '../src/data/ende/index';
+import { longestStallWhile } from '../test/fixtures/eventLoop';
 import { CREDENTIAL_LIFETIME_MS, CREDENTIALS_PER_ACCOUNT } from './accounts';
 import { buildServer } from './app';
 import { DEFAULT_LIMITS } from './settings';
@@ -516,22 +517,11 @@ describe('sign-in timing', HASHING, () => {
 
   it('the service keeps answering while a sign-in hashes', async () => {
     await signUp('known@example.com', 'pw');
-    let done = false;
-    const signIn = post('/user/login', { usernameOrEmail: 'known@example.com', password: 'wrong guess' }).then(() => {
-      done = true;
-    });
-    const start = performance.now();
-    let last = start;
-    let longestStall = 0;
-    while (!done) {
-      await new Promise((resolve) => setImmediate(resolve));
-      const now = performance.now();
-      longestStall = Math.max(longestStall, now - last);
-      last = now;
-    }
-    await signIn;
+    const { longestStall, elapsed } = await longestStallWhile(
+      post('/user/login', { usernameOrEmail: 'known@example.com', password: 'wrong guess' }),
+    );
     // Hashing on the event loop stalled it for nearly the whole sign-in.
-    expect(longestStall).toBeLessThan((performance.now() - start) / 2);
+    expect(longestStall).toBeLessThan(elapsed / 2);
   });
 });
 

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
+import { longestStallWhile } from '../test/fixtures/eventLoop';
 import { buildServer, type ServerOptions } from './app';
 
 let dataDir: string;
@@ -122,23 +123,13 @@ describe('a large backup and its restore', () => {
     // About 12 MB, built before the clock starts.
     const body = Buffer.from(JSON.stringify({ app: 'phrases-ende', value }));
     const storedLength = JSON.stringify(value).length;
-    let done = false;
-    const work = (async () => {
-      expect((await post('/sync/backup', body, a)).status).toBe(200);
-      expect((await restore(a)).length).toBe(storedLength);
-      done = true;
-    })();
-    const startedAt = performance.now();
-    let last = startedAt;
-    let longestStall = 0;
-    while (!done) {
-      await new Promise((resolve) => setImmediate(resolve));
-      const now = performance.now();
-      longestStall = Math.max(longestStall, now - last);
-      last = now;
-    }
-    await work;
+    const { longestStall, elapsed } = await longestStallWhile(
+      (async () => {
+        expect((await post('/sync/backup', body, a)).status).toBe(200);
+        expect((await restore(a)).length).toBe(storedLength);
+      })(),
+    );
     // Decoding, parsing, encoding and writing on the event loop held it for most of the backup.
-    expect(longestStall).toBeLessThan((performance.now() - startedAt) / 4);
+    expect(longestStall).toBeLessThan(elapsed / 4);
   });
 });
