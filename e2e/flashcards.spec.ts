@@ -1,9 +1,9 @@
 // The flashcard round in Chromium: taking the round from its record, counting reviews by position,
 // resuming, hiding and mastering cards, the order toggle, ending the round and spoken autoplay.
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { context } from './pages/App';
 import { Editor } from './pages/Components';
-import { FlashcardsPage, prepareRound, round } from './pages/Flashcards';
+import { FlashcardsPage, prepareRound, round, type StoredRound } from './pages/Flashcards';
 
 // Topic 1-1 of the built-in pack (19 cards): "Hello", "Hi", "Good morning", "Good afternoon", ...
 const HELLO = 100100100;
@@ -136,6 +136,17 @@ test.describe('round protocol', () => {
 test.describe('every end of the round waits for the review saves asked before it', () => {
   const SLOW_SAVE_MS = 1500;
 
+  /** Opens the stored round on "Hello", counted, with every later review slow to save. */
+  async function openWithSlowSaves(page: Page, stored: StoredRound): Promise<FlashcardsPage> {
+    await prepareRound(page, stored, {}, { 'help-overlay-hidden-flashcards': 'true' });
+    const fc = new FlashcardsPage(page);
+    await fc.open();
+    await fc.expectShown('Hello');
+    await expect.poll(async () => reviews((await fc.storedCard(HELLO)).history)).toBe(1);
+    await fc.slowCardSaves(SLOW_SAVE_MS);
+    return fc;
+  }
+
   // The learner swipes to "Hi", whose review takes a while to save, and ends the round at once.
   for (const [path, end] of [
     ['Close', (fc: FlashcardsPage) => fc.close.click()],
@@ -164,12 +175,7 @@ test.describe('every end of the round waits for the review saves asked before it
   }
 
   test('next cards: the two cards just reviewed come last, so the next round starts with another', async ({ page }) => {
-    await prepareRound(page, round('1-1', { cardIds: [HELLO, HI], currentCard: 0 }), {}, { 'help-overlay-hidden-flashcards': 'true' });
-    const fc = new FlashcardsPage(page);
-    await fc.open();
-    await fc.expectShown('Hello');
-    await expect.poll(async () => reviews((await fc.storedCard(HELLO)).history)).toBe(1);
-    await fc.slowCardSaves(SLOW_SAVE_MS);
+    const fc = await openWithSlowSaves(page, round('1-1', { cardIds: [HELLO, HI], currentCard: 0 }));
     await fc.swipe('next');
     await fc.expectShown('Hi');
     await fc.swipe('next');
@@ -183,12 +189,7 @@ test.describe('every end of the round waits for the review saves asked before it
   });
 
   test('hiding the last card: the card just reviewed is not first in the round taken from the tag', async ({ page }) => {
-    await prepareRound(page, round('1-1', { cardIds: [HELLO, HI], total: 15, chunk: 2 }), {}, { 'help-overlay-hidden-flashcards': 'true' });
-    const fc = new FlashcardsPage(page);
-    await fc.open();
-    await fc.expectShown('Hello');
-    await expect.poll(async () => reviews((await fc.storedCard(HELLO)).history)).toBe(1);
-    await fc.slowCardSaves(SLOW_SAVE_MS);
+    const fc = await openWithSlowSaves(page, round('1-1', { cardIds: [HELLO, HI], total: 15, chunk: 2 }));
     // "Hi" moves up and is counted at once; hiding it too leaves no card.
     await fc.hide.click();
     await fc.expectShown('Hi');
@@ -199,12 +200,7 @@ test.describe('every end of the round waits for the review saves asked before it
   });
 
   test('order toggle: the round reopens on the card, counted once', async ({ page }) => {
-    await prepareRound(page, round('1-1', { cardIds: [HELLO, HI], currentCard: 0 }), {}, { 'help-overlay-hidden-flashcards': 'true' });
-    const fc = new FlashcardsPage(page);
-    await fc.open();
-    await fc.expectShown('Hello');
-    await expect.poll(async () => reviews((await fc.storedCard(HELLO)).history)).toBe(1);
-    await fc.slowCardSaves(SLOW_SAVE_MS);
+    const fc = await openWithSlowSaves(page, round('1-1', { cardIds: [HELLO, HI], currentCard: 0 }));
     await fc.swipe('next');
     await fc.expectShown('Hi');
     await fc.order.click();

@@ -148,31 +148,26 @@ test('"Log In" on the account slide leads to the log-in slide, whose "No Account
   await expect(setup.heading('Have you used this app before?')).toBeVisible();
 });
 
-test('a sign-in with unknown details tells so and leaves the overlay hidden', async ({ page }) => {
-  const setup = new SetupPage(page);
-  await setup.open();
-  await setup.button('Existing User').click();
-  await setup.button('Restore Progress').click();
-  await setup.email.fill(freshEmail());
-  await setup.password.fill('not-registered');
-  await setup.button('Log In').click();
-  await expect(toast(page, 'No user found with the entered details')).toHaveClass(/Toastify__toast--info/);
-  await expect(loadingOverlay(page)).toBeHidden();
-  expect(await setupMark(page)).toBe(true);
-});
+for (const [trigger, logIn] of [
+  ['the Log In button', (setup: SetupPage) => setup.button('Log In').click()],
+  ['Enter in the password field', (setup: SetupPage) => setup.password.press('Enter')],
+] as const) {
+  test(`a sign-in with unknown details by ${trigger} tells so and leaves the overlay hidden`, async ({ page }) => {
+    const setup = new SetupPage(page);
+    await setup.open();
+    await setup.button('Existing User').click();
+    await setup.button('Restore Progress').click();
+    await setup.email.fill(freshEmail());
+    await setup.password.fill('not-registered');
+    await logIn(setup);
+    await expect(toast(page, 'No user found with the entered details')).toHaveClass(/Toastify__toast--info/);
+    await expect(loadingOverlay(page)).toBeHidden();
+    expect(await setupMark(page)).toBe(true);
+  });
+}
 
-test('Enter in a filled field does what the main button does: on the log-in slide it signs in, on the account slide it signs up', async ({
-  page,
-}) => {
+test('Enter in a filled field of the account slide signs up, as its main button does', async ({ page }) => {
   const setup = new SetupPage(page);
-  await setup.open();
-  await setup.button('Existing User').click();
-  await setup.button('Restore Progress').click();
-  await setup.email.fill(freshEmail());
-  await setup.password.fill('not-registered');
-  await setup.password.press('Enter');
-  await expect(toast(page, 'No user found with the entered details')).toBeVisible();
-
   await setup.open();
   await setup.toAccountSlide();
   await setup.email.fill(freshEmail());
