@@ -213,6 +213,19 @@ test.describe('every end of the round waits for the review saves asked before it
 });
 
 test.describe('card actions', () => {
+  /** Opens a round on "Hi" with the toolkit's animations on, so sheets take their time to open and close. */
+  async function openAnimated(page: Page): Promise<FlashcardsPage> {
+    await prepareRound(page, round('1-1', { cardIds: [HI, HELLO], currentCard: 0 }), {}, { 'help-overlay-hidden-flashcards': 'true' });
+    // Runs after the page model's own script, which turns the animations off.
+    await page.addInitScript(() => {
+      (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: true } };
+    });
+    const fc = new FlashcardsPage(page);
+    await fc.open();
+    await fc.expectShown('Hi');
+    return fc;
+  }
+
   test('hiding moves the next card into the position and counts it; the counted list follows positions', async ({ page }) => {
     await prepareRound(page, round('1-1', { cardIds: [HELLO, HI, MORNING], currentCard: 0 }), {}, { alreadyReviewed: '[0,1]' });
     const fc = new FlashcardsPage(page);
@@ -320,14 +333,7 @@ test.describe('card actions', () => {
   });
 
   test('with animations, each sheet choice leaves the page to assistive technology', async ({ page }) => {
-    await prepareRound(page, round('1-1', { cardIds: [HI, HELLO], currentCard: 0 }), {}, { 'help-overlay-hidden-flashcards': 'true' });
-    // Runs after the page model's own script, which turns the animations off.
-    await page.addInitScript(() => {
-      (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: true } };
-    });
-    const fc = new FlashcardsPage(page);
-    await fc.open();
-    await fc.expectShown('Hi');
+    const fc = await openAnimated(page);
     for (const [opener, choice] of [
       [fc.font, 'Big'],
       [fc.order, 'Definition, flip for Term'],
@@ -345,14 +351,7 @@ test.describe('card actions', () => {
   });
 
   test('a sheet opened while the one before is still closing stays open', async ({ page }) => {
-    await prepareRound(page, round('1-1', { cardIds: [HI, HELLO], currentCard: 0 }), {}, { 'help-overlay-hidden-flashcards': 'true' });
-    // Runs after the page model's own script, which turns the animations off: the closing takes its time.
-    await page.addInitScript(() => {
-      (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: true } };
-    });
-    const fc = new FlashcardsPage(page);
-    await fc.open();
-    await fc.expectShown('Hi');
+    const fc = await openAnimated(page);
     await page.evaluate(() => {
       const counter = window as unknown as { sheetsGone: number };
       counter.sheetsGone = 0;
