@@ -18,11 +18,13 @@ const BuildEndpointsSchema = v.object({
   images: v.array(Origin),
   /** The replay tracker records from a worker it makes from a blob. */
   replayWorker: v.boolean(),
+  /** The hashes of the scripts written into the page itself; a build from before them names none. */
+  inlineScripts: v.optional(v.array(v.pipe(v.string(), v.regex(/^sha256-[A-Za-z0-9+/]{43}=$/))), []),
 });
 
 export type BuildEndpoints = v.InferOutput<typeof BuildEndpointsSchema>;
 
-export const NO_ENDPOINTS: BuildEndpoints = { connect: [], images: [], replayWorker: false };
+export const NO_ENDPOINTS: BuildEndpoints = { connect: [], images: [], replayWorker: false, inlineScripts: [] };
 
 /** The origin of an absolute http(s) address; nothing for an empty or relative one, which the app's origin serves. */
 function foreignOrigin(address: string | undefined): string[] {
@@ -31,8 +33,8 @@ function foreignOrigin(address: string | undefined): string[] {
   return url.protocol === 'https:' || url.protocol === 'http:' ? [url.origin] : [];
 }
 
-/** The endpoints of a build with these Vite settings. */
-export function endpointsFromSettings(env: Record<string, string | undefined>): BuildEndpoints {
+/** The endpoints of a build with these Vite settings, whose page runs the scripts of these hashes. */
+export function endpointsFromSettings(env: Record<string, string | undefined>, inlineScripts: string[] = []): BuildEndpoints {
   const replay = Boolean(env.VITE_REPLAY_KEY);
   const connect = [
     ...foreignOrigin(env.VITE_ACCOUNT_API),
@@ -42,7 +44,7 @@ export function endpointsFromSettings(env: Record<string, string | undefined>): 
     ...(replay ? foreignOrigin(env.VITE_REPLAY_INGEST) : []),
   ];
   const images = env.VITE_PROMO_LINK ? foreignOrigin(env.VITE_PROMO_PICTURE) : [];
-  return { connect: [...new Set(connect)], images, replayWorker: replay };
+  return { connect: [...new Set(connect)], images, replayWorker: replay, inlineScripts };
 }
 
 /** The endpoints the build in the folder names; none when it names none or was built without the file. */

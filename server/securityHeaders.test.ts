@@ -61,14 +61,32 @@ describe('endpoints of a build', () => {
     ).not.toContain('https://cdn.example.org');
   });
 
-  it('refuses an endpoints file that would write more than origins into the header', () => {
+  it('script-src allows, beside the own origin, exactly the inline scripts the build names by their hashes', () => {
+    const hash = `sha256-${'A'.repeat(43)}=`;
+    expect(directives(contentSecurityPolicy(endpointsFromSettings({}, [hash])))['script-src']).toEqual(["'self'", `'${hash}'`]);
+    expect(directives(contentSecurityPolicy(endpointsFromSettings({})))['script-src']).toEqual(["'self'"]);
+  });
+
+  const readEndpoints = (content: object) => {
     const dir = mkdtempSync(join(tmpdir(), 'phrases-endpoints-'));
-    writeFileSync(
-      join(dir, BUILD_ENDPOINTS_FILE),
-      JSON.stringify({ connect: ["https://a.example.org; script-src 'unsafe-inline'"], images: [], replayWorker: false }),
-    );
-    expect(() => readBuildEndpoints(dir)).toThrow();
-    rmSync(dir, { recursive: true, force: true });
+    try {
+      writeFileSync(join(dir, BUILD_ENDPOINTS_FILE), JSON.stringify(content));
+      return readBuildEndpoints(dir);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  };
+
+  it.each([
+    ['an origin', { connect: ["https://a.example.org; script-src 'unsafe-inline'"], images: [], replayWorker: false }],
+    ['a script hash', { connect: [], images: [], replayWorker: false, inlineScripts: ["sha256-x' 'unsafe-inline"] }],
+    ['a script hash', { connect: [], images: [], replayWorker: false, inlineScripts: ["'unsafe-inline'"] }],
+  ])('refuses an endpoints file that would write more than %s into the header', (_what, content) => {
+    expect(() => readEndpoints(content)).toThrow();
+  });
+
+  it('reads an endpoints file of a build from before the inline scripts as naming none', () => {
+    expect(readEndpoints({ connect: [], images: [], replayWorker: false }).inlineScripts).toEqual([]);
   });
 });
 

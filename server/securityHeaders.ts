@@ -6,7 +6,7 @@ import type { BuildEndpoints } from './buildEndpoints';
 export function contentSecurityPolicy(endpoints: BuildEndpoints): string {
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    ['script-src', "'self'", ...endpoints.inlineScripts.map((hash) => `'${hash}'`)],
     // The toolkit's components put their style sheets into the page as style elements, which count as inline
     // styles. Style attributes written in markup are refused; styles set from script are not inline markup.
     ['style-src', "'self'", "'unsafe-inline'"],

@@ -14,6 +14,7 @@ import { init, type UpdateNotice } from './app/init';
 import { pageLoader } from './app/navigation';
 import { AppContext } from './app/routed';
 import { preloadNextScreen, routeElements } from './app/routes';
+import { hideStartShell } from './app/startShell';
 import { ToastArea, toast } from './app/toast';
 import { InternalTracker } from './InternalTracker';
 import { en } from './languages/en';
@@ -113,6 +114,7 @@ export class AppMain extends Component<object, AppMainState> implements Foregrou
   private pollPath(): void {
     const path = pageLoader.currentPath();
     if (path === this.state.currentUrl) return;
+    hideStartShell();
     InternalTracker.trackEvent('Page View', { url: path });
     this.setState({ currentUrl: path });
     store.dispatch(updateUrl(path));

@@ -7,6 +7,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { AppMain } from './AppMain';
@@ -23,12 +24,16 @@ async function start(): Promise<void> {
   }
   const rootElement = document.getElementById('root');
   if (!rootElement) return;
-  createRoot(rootElement).render(
-    <CrashBoundary>
-      <Provider store={store}>
-        <AppMain />
-      </Provider>
-    </CrashBoundary>,
+  const root = createRoot(rootElement);
+  // In a transition the first render yields to the page between its parts rather than holding it as one task.
+  startTransition(() =>
+    root.render(
+      <CrashBoundary>
+        <Provider store={store}>
+          <AppMain />
+        </Provider>
+      </CrashBoundary>,
+    ),
   );
 }
 

@@ -1,10 +1,12 @@
 // The first-run page: a drifting field of topic bubbles while the database is created and filled, then on to
 // setup; in the multi-language edition the learner first picks a native language whose list is downloaded.
 import { IonButton, IonContent, IonPage, withIonLifeCycle } from '@ionic/react';
-import { Component, createRef } from 'react';
+import { Component, createRef, type ReactElement } from 'react';
 import type { ScreenProps } from '../app/routed';
 import { routed } from '../app/routed';
+import { hideStartShell } from '../app/startShell';
 import { IonLoading } from '../components/ionic/loading';
+import type { TopicRow } from '../data/instancePack';
 import { fillSlots } from '../languages/slots';
 import { reportFailure } from '../platform/crash';
 import { statusBar } from '../platform/statusBar';
@@ -46,6 +48,7 @@ export class Splash extends Component<ScreenProps, SplashViewState> {
     bubbleImgPadding: 15,
   };
 
+  private madeBubbles?: { topics: readonly TopicRow[]; covers: Record<string, string>; padding: number; elements: ReactElement[] };
   private readonly bubbleView = createRef<BubbleView>();
   private readonly bottomBlock = createRef<HTMLDivElement>();
   private readonly bubbleStack = createRef<HTMLDivElement>();
@@ -72,6 +75,11 @@ export class Splash extends Component<ScreenProps, SplashViewState> {
     );
     this.stopFlow = this.flow.subscribe(() => this.forceUpdate());
     this.flow.start().catch(reportFailure);
+  }
+
+  componentDidUpdate(): void {
+    // The headline is drawn once the edition is known.
+    if (this.flow.state().INSTANCE_CONFIG) hideStartShell();
   }
 
   componentWillUnmount(): void {
@@ -149,6 +157,20 @@ export class Splash extends Component<ScreenProps, SplashViewState> {
     this.frame = requestAnimationFrame(step);
   };
 
+  /** The bubbles, made again only when what they show changes, so that the field need not draw them again. */
+  private bubbles(topics: readonly TopicRow[], covers: Record<string, string>, padding: number): ReactElement[] {
+    const made = this.madeBubbles;
+    if (made?.topics === topics && made.covers === covers && made.padding === padding) return made.elements;
+    const elements = bubblesOf(topics).map(({ topicId, color }) => (
+      <div key={topicId} className="splash-bubble" data-topic={topicId} style={{ backgroundColor: color, padding }}>
+        {/* The bubble fixes the picture's size; only bubbles near the screen fetch theirs. */}
+        {covers[topicId] ? <img src={covers[topicId]} alt="" loading="lazy" decoding="async" /> : null}
+      </div>
+    ));
+    this.madeBubbles = { topics, covers, padding, elements };
+    return elements;
+  }
+
   private renderBubbles() {
     const { ctx } = this.props;
     const { topicsFiltered } = this.flow.state();
@@ -175,19 +197,7 @@ export class Splash extends Component<ScreenProps, SplashViewState> {
             gravitation: 5,
           }}
         >
-          {topicsFiltered && covers
-            ? bubblesOf(topicsFiltered).map(({ topicId, color }) => (
-                <div
-                  key={topicId}
-                  className="splash-bubble"
-                  data-topic={topicId}
-                  style={{ backgroundColor: color, padding: bubbleImgPadding }}
-                >
-                  {/* The bubble fixes the picture's size; only bubbles near the screen fetch theirs. */}
-                  {covers[topicId] ? <img src={covers[topicId]} alt="" loading="lazy" decoding="async" /> : null}
-                </div>
-              ))
-            : null}
+          {topicsFiltered && covers ? this.bubbles(topicsFiltered, covers, bubbleImgPadding) : null}
         </BubbleView>
         <div className="splash-bubble-cover" ref={this.bubbleCover} style={{ height }} />
       </div>

@@ -17,6 +17,7 @@ import { createOutline, settingsOutline, star } from 'ionicons/icons';
 import { Component, createRef } from 'react';
 import { connect } from 'react-redux';
 import { routed, type ScreenProps } from '../app/routed';
+import { hideStartShell } from '../app/startShell';
 import { ArrowHint } from '../components/ArrowHint';
 import { FlashcardEditor } from '../components/FlashcardEditor';
 import { FlashcardView } from '../components/FlashcardView';
@@ -102,6 +103,9 @@ export class Studysets extends Component<StudysetsProps, StudysetsViewState> {
   }
 
   componentDidUpdate(): void {
+    // The title is drawn once the start-up has read the edition.
+    const { ctx } = this.props;
+    if (ctx.INSTANCE_CONFIG.APP_NAME !== undefined || ctx.inited) hideStartShell();
     const guide = guideShowing(this.flow.state());
     const { selectingTopics } = this.flow.state();
     if (guide && !this.drawnModes.guide) this.revealGuide();

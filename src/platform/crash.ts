@@ -3,6 +3,7 @@
 import type { BrowserOptions } from '@sentry/react';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { filterCrashReport } from '../app/crashFilter';
+import { hideStartShell } from '../app/startShell';
 
 type Reporter = typeof import('@sentry/react');
 
@@ -46,6 +47,8 @@ export class CrashBoundary extends Component<{ children: ReactNode }, { failed: 
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
+    // Nothing of the screen the first frame stands for will be drawn.
+    hideStartShell();
     // With the component stack, marked as not handled: nothing is shown in the tree's place.
     void reporter?.then((Sentry) =>
       Sentry?.captureReactException(error, info, { mechanism: { handled: false, type: 'auto.function.react.error_boundary' } }),

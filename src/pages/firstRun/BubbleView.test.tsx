@@ -46,7 +46,10 @@ function watchForcedLayouts(): { count: number } {
   return forced;
 }
 
-it('reads every bubble position before it writes any scale, so a layout pass forces no layout', () => {
+/** Lets the frame the field waits for come. */
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+it('reads every bubble position before it writes any scale, so a layout pass forces no layout', async () => {
   const forced = watchForcedLayouts();
   mounted = mount(
     <BubbleView options={OPTIONS}>
@@ -56,6 +59,30 @@ it('reads every bubble position before it writes any scale, so a layout pass for
     </BubbleView>,
   );
   const bubbles = mounted.container.querySelectorAll<HTMLElement>('[data-bubble]');
+  expect([...bubbles].every((bubble) => bubble.style.transform === '')).toBe(true);
+  await nextFrame();
   expect([...bubbles].every((bubble) => bubble.style.transform.includes('scale('))).toBe(true);
   expect(forced.count).toBe(0);
+});
+
+it('lays the bubbles out again, once a frame, when they or their options change, not when only the field fades in', async () => {
+  const bubbles = ['a', 'b', 'c', 'd'].map((name) => <span key={name}>{name}</span>);
+  const field = (options: BubbleViewOptions, opacity: number) => (
+    <BubbleView options={options} style={{ opacity }}>
+      {bubbles}
+    </BubbleView>
+  );
+  mounted = mount(field({ ...OPTIONS }, 0));
+  await nextFrame();
+  const laidOut = () => [...mounted!.container.querySelectorAll<HTMLElement>('[data-bubble]')].map((bubble) => bubble.style.transform);
+  const clear = () => {
+    for (const bubble of mounted!.container.querySelectorAll<HTMLElement>('[data-bubble]')) bubble.style.transform = '';
+  };
+  clear();
+  mounted.rerender(field({ ...OPTIONS }, 1));
+  await nextFrame();
+  expect(laidOut().every((transform) => transform === '')).toBe(true);
+  mounted.rerender(field({ ...OPTIONS, xRadius: 20 }, 1));
+  await nextFrame();
+  expect(laidOut().every((transform) => transform.includes('scale('))).toBe(true);
 });

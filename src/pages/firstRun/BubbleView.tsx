@@ -1,5 +1,5 @@
 // A field of round bubbles laid out in rows that grow near the middle of the view and shrink towards its edges.
-import { Children, Component, type CSSProperties, createRef, type ReactNode } from 'react';
+import { Children, Component, type CSSProperties, createRef, memo, type ReactNode } from 'react';
 
 export interface BubbleViewOptions {
   size: number;
@@ -41,20 +41,28 @@ export class BubbleView extends Component<Props> {
   private frame?: number;
 
   componentDidMount(): void {
-    this.scrollRef.current?.addEventListener('scroll', this.onScroll, { passive: true });
-    this.layoutScales();
+    this.scrollRef.current?.addEventListener('scroll', this.layoutNextFrame, { passive: true });
+    this.layoutNextFrame();
   }
 
-  componentDidUpdate(): void {
-    this.layoutScales();
+  componentDidUpdate(before: Props): void {
+    // Only a change that moves or resizes bubbles asks for their scales again.
+    const { children, options, style } = this.props;
+    if (before.children !== children || !sameOptions(before.options, options) || before.style?.height !== style?.height) {
+      this.layoutNextFrame();
+    }
   }
 
   componentWillUnmount(): void {
-    this.scrollRef.current?.removeEventListener('scroll', this.onScroll);
+    this.scrollRef.current?.removeEventListener('scroll', this.layoutNextFrame);
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
   }
 
-  private onScroll = (): void => {
+  /**
+   * Scales the bubbles just before the next frame, once for all that changed since the last one: the positions
+   * they read are laid out for that frame anyway, where read right after a drawing they would be laid out twice.
+   */
+  private layoutNextFrame = (): void => {
     if (this.frame !== undefined) return;
     this.frame = requestAnimationFrame(() => {
       this.frame = undefined;
@@ -83,47 +91,64 @@ export class BubbleView extends Component<Props> {
   }
 
   render() {
-    const { options: o, className, style, children } = this.props;
+    const { options, className, style, children } = this.props;
+    return (
+      <div className={`bubble-view ${className ?? ''}`} style={style}>
+        <div className="bubble-view-scroll" ref={this.scrollRef}>
+          <BubbleGrid options={options}>{children}</BubbleGrid>
+        </div>
+      </div>
+    );
+  }
+}
+
+function sameOptions(a: BubbleViewOptions, b: BubbleViewOptions): boolean {
+  return (Object.keys(a) as (keyof BubbleViewOptions)[]).every((key) => a[key] === b[key]);
+}
+
+/**
+ * The bubbles in their rows. Drawn again only when the bubbles or their options change: the field's fading in
+ * and every change of the screen around it would otherwise go over each of its hundreds of bubbles.
+ */
+const BubbleGrid = memo(
+  function BubbleGrid({ options: o, children }: { options: BubbleViewOptions; children: ReactNode }) {
     const items = Children.toArray(children);
     const rows: ReactNode[][] = [];
     for (let i = 0; i < items.length; i += o.numCols) rows.push(items.slice(i, i + o.numCols));
     const pitch = o.size + o.gutter;
     const rowPitch = o.compact ? pitch * 0.866 : pitch;
     return (
-      <div className={`bubble-view ${className ?? ''}`} style={style}>
-        <div className="bubble-view-scroll" ref={this.scrollRef}>
-          <div
-            className="bubble-view-content"
-            style={{
-              position: 'relative',
-              width: o.numCols * pitch + pitch / 2 + o.fringeWidth * 2,
-              height: rows.length * rowPitch + o.fringeWidth * 2,
-            }}
-          >
-            {rows.map((row, r) =>
-              row.map((item, c) => (
-                <div
-                  // biome-ignore lint/suspicious/noArrayIndexKey: a bubble's place in the grid is its identity
-                  key={`${r}-${c}`}
-                  data-bubble=""
-                  data-row-end={c === row.length - 1 ? r : undefined}
-                  style={{
-                    position: 'absolute',
-                    left: o.fringeWidth + c * pitch + (o.compact && r % 2 === 1 ? pitch / 2 : 0),
-                    top: o.fringeWidth + r * rowPitch,
-                    width: o.size,
-                    height: o.size,
-                    borderRadius: o.cornerRadius > 0 ? o.cornerRadius : '50%',
-                    outline: o.showGuides ? '1px dashed #999' : undefined,
-                  }}
-                >
-                  {item}
-                </div>
-              )),
-            )}
-          </div>
-        </div>
+      <div
+        className="bubble-view-content"
+        style={{
+          position: 'relative',
+          width: o.numCols * pitch + pitch / 2 + o.fringeWidth * 2,
+          height: rows.length * rowPitch + o.fringeWidth * 2,
+        }}
+      >
+        {rows.map((row, r) =>
+          row.map((item, c) => (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: a bubble's place in the grid is its identity
+              key={`${r}-${c}`}
+              data-bubble=""
+              data-row-end={c === row.length - 1 ? r : undefined}
+              style={{
+                position: 'absolute',
+                left: o.fringeWidth + c * pitch + (o.compact && r % 2 === 1 ? pitch / 2 : 0),
+                top: o.fringeWidth + r * rowPitch,
+                width: o.size,
+                height: o.size,
+                borderRadius: o.cornerRadius > 0 ? o.cornerRadius : '50%',
+                outline: o.showGuides ? '1px dashed #999' : undefined,
+              }}
+            >
+              {item}
+            </div>
+          )),
+        )}
       </div>
     );
-  }
-}
+  },
+  (before, after) => before.children === after.children && sameOptions(before.options, after.options),
+);

@@ -7,6 +7,7 @@ import type { InstancePack } from '../../data/instancePack';
 import { en } from '../../languages/en';
 import { FakeNotifications } from '../../platform/fakes/notifications';
 import { resetSharedContext, sharedContext } from '../../sharedContext';
+import { fillStateFrom } from '../../storage/initDb';
 import { GO_TO_SETUP_MS, PACK_RETRY_MS, SHORTCUT_TAPS, SplashController, type SplashServices } from './splashController';
 
 type Pending = { resolve: () => void; reject: (failure: Error) => void };
@@ -128,6 +129,23 @@ describe('the start button and the fill', () => {
     left.leave();
     await clock.advance(PACK_RETRY_MS * 3);
     expect(reads).toBe(1);
+  });
+});
+
+describe('the bubbles', () => {
+  it('keep their order when the fill tells the pack the screen already shows, and take a new pack as it comes', async () => {
+    const pack = smallPack();
+    const flow = makeController({ loadPack: async () => pack });
+    void flow.start();
+    await settle();
+    const drawn = flow.state().topicsFiltered;
+    expect(drawn).toBeDefined();
+    flow.setFillState(fillStateFrom(pack));
+    expect(flow.state().topicsFiltered).toBe(drawn);
+    const other = smallPack();
+    flow.setFillState(fillStateFrom(other));
+    expect(flow.state().topics).toBe(other.topics);
+    expect(flow.state().topicsFiltered).not.toBe(drawn);
   });
 });
 

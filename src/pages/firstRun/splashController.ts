@@ -93,7 +93,9 @@ export class SplashController extends ScreenController<SplashState> implements F
   /** The fill reads the learner's latest choice from here, not from a pending render. */
   setFillState(fillState: FirstRunFillState): void {
     this.INSTANCE_CONFIG = fillState.INSTANCE_CONFIG;
-    this.set(fillState);
+    // The fill tells the pack the screen already shows: its bubbles keep the order they were drawn in.
+    const { topics, topicsFiltered } = this.state();
+    this.set(fillState.topics === topics && topicsFiltered ? { ...fillState, topicsFiltered } : fillState);
   }
 
   async start(): Promise<void> {

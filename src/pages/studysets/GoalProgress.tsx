@@ -81,6 +81,7 @@ export class GoalProgress extends Component<GoalProgressProps> {
     showGoal: (goal) => this.goalSelect.current?.showValue(goal),
   });
   private stopFlow?: () => void;
+  private formatterTimer?: ReturnType<typeof setTimeout>;
   private drawnExpanded = false;
   /** What had the focus when the calendar opened, so that the focus can go back there. */
   private opener?: HTMLElement;
@@ -88,6 +89,9 @@ export class GoalProgress extends Component<GoalProgressProps> {
   componentDidMount(): void {
     this.stopFlow = this.flow.subscribe(() => this.forceUpdate());
     this.flow.load().catch(reportFailure);
+    // The first formatter of a language loads its calendar data: built while the days are read, in a task of its
+    // own, rather than inside the strip's first drawing.
+    this.formatterTimer = setTimeout(() => dayFormat(sharedContext.lnShortcode ?? 'en'), 0);
   }
 
   componentDidUpdate(): void {
@@ -124,6 +128,7 @@ export class GoalProgress extends Component<GoalProgressProps> {
   componentWillUnmount(): void {
     this.stopFlow?.();
     this.flow.leave();
+    clearTimeout(this.formatterTimer);
   }
 
   private scrollToToday(): void {

@@ -1,0 +1,10 @@
+// The first frame index.html draws before the app's scripts arrive (scripts/lib/startShell.ts). A screen that
+// draws what it stands for takes it away, as does any change of path or a failed render.
+
+const START_SHELL_ATTRIBUTE = 'data-start-shell';
+
+/** Takes the first frame away before the next paint, so the toolkit's own drawing of the text is in that paint. */
+export function hideStartShell(): void {
+  if (!document.documentElement.hasAttribute(START_SHELL_ATTRIBUTE)) return;
+  requestAnimationFrame(() => document.documentElement.removeAttribute(START_SHELL_ATTRIBUTE));
+}
