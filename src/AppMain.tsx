@@ -164,60 +164,69 @@ export class AppMain extends Component<object, AppMainState> implements Foregrou
           </IonReactRouter>
         </AppContext.Provider>
         <ToastArea />
-        <IonActionSheet
-          isOpen={updatePrompt !== undefined}
-          header={updatePrompt?.body}
-          onDidDismiss={() => this.setState({ updatePrompt: undefined })}
-          buttons={[
-            { text: 'Download New App', handler: () => void browser.open(updatePrompt?.link ?? '').catch(ignore) },
-            { text: 'Remind me Later', handler: () => localKeys.set('lastCheckedMeta', dateText()) },
-            {
-              text: ln.dontShowAgain,
-              handler: () => {
-                localKeys.set('ignoreAppUpdate', 'true');
-                this.init().catch(reportFailure);
+        {/* Each prompt is there only while it shows: closed, each would still be built with the first screen. */}
+        {updatePrompt !== undefined && (
+          <IonActionSheet
+            isOpen
+            header={updatePrompt?.body}
+            onDidDismiss={() => this.setState({ updatePrompt: undefined })}
+            buttons={[
+              { text: 'Download New App', handler: () => void browser.open(updatePrompt?.link ?? '').catch(ignore) },
+              { text: 'Remind me Later', handler: () => localKeys.set('lastCheckedMeta', dateText()) },
+              {
+                text: ln.dontShowAgain,
+                handler: () => {
+                  localKeys.set('ignoreAppUpdate', 'true');
+                  this.init().catch(reportFailure);
+                },
               },
-            },
-          ]}
-        />
-        <IonAlert
-          isOpen={pronounceMuteAlert === true}
-          header={ln.deviceOnMuteWarning}
-          onDidDismiss={() => this.setState({ pronounceMuteAlert: false })}
-          buttons={[{ text: ln.dontShowAgain, handler: () => localKeys.set('ignoreMutedPronounceWarning', 'true') }, { text: ln.close }]}
-        />
-        <IonAlert
-          isOpen={backupPrompt === true}
-          header={ln.pleaseBackup}
-          onDidDismiss={() => this.setState({ backupPrompt: undefined })}
-          buttons={[
-            { text: ln.setupBackup, handler: () => void setUpBackup().catch(reportFailure) },
-            { text: ln.maybeLater, handler: () => InternalTracker.trackEvent('Backup Prompt Later') },
-            {
-              text: ln.dontShowAgain,
-              handler: () => {
-                InternalTracker.trackEvent('Backup Prompt Never Show Again');
-                this.saveNeverShow('neverShowBackup');
+            ]}
+          />
+        )}
+        {pronounceMuteAlert === true && (
+          <IonAlert
+            isOpen
+            header={ln.deviceOnMuteWarning}
+            onDidDismiss={() => this.setState({ pronounceMuteAlert: false })}
+            buttons={[{ text: ln.dontShowAgain, handler: () => localKeys.set('ignoreMutedPronounceWarning', 'true') }, { text: ln.close }]}
+          />
+        )}
+        {backupPrompt === true && (
+          <IonAlert
+            isOpen
+            header={ln.pleaseBackup}
+            onDidDismiss={() => this.setState({ backupPrompt: undefined })}
+            buttons={[
+              { text: ln.setupBackup, handler: () => void setUpBackup().catch(reportFailure) },
+              { text: ln.maybeLater, handler: () => InternalTracker.trackEvent('Backup Prompt Later') },
+              {
+                text: ln.dontShowAgain,
+                handler: () => {
+                  InternalTracker.trackEvent('Backup Prompt Never Show Again');
+                  this.saveNeverShow('neverShowBackup');
+                },
               },
-            },
-          ]}
-        />
-        <IonAlert
-          isOpen={ratingPrompt === true}
-          header={ln.pleaseReview}
-          onDidDismiss={() => this.setState({ ratingPrompt: undefined })}
-          buttons={[
-            { text: ln.rateNow, handler: () => void rateNow().catch(reportFailure) },
-            { text: ln.maybeLater, handler: () => InternalTracker.trackEvent('Rating Maybe Later', ratingProps) },
-            {
-              text: ln.dontShowAgain,
-              handler: () => {
-                InternalTracker.trackEvent('Rating Never Show Again', ratingProps);
-                this.saveNeverShow('neverShowRatings');
+            ]}
+          />
+        )}
+        {ratingPrompt === true && (
+          <IonAlert
+            isOpen
+            header={ln.pleaseReview}
+            onDidDismiss={() => this.setState({ ratingPrompt: undefined })}
+            buttons={[
+              { text: ln.rateNow, handler: () => void rateNow().catch(reportFailure) },
+              { text: ln.maybeLater, handler: () => InternalTracker.trackEvent('Rating Maybe Later', ratingProps) },
+              {
+                text: ln.dontShowAgain,
+                handler: () => {
+                  InternalTracker.trackEvent('Rating Never Show Again', ratingProps);
+                  this.saveNeverShow('neverShowRatings');
+                },
               },
-            },
-          ]}
-        />
+            ]}
+          />
+        )}
       </IonApp>
     );
   }
