@@ -1,7 +1,7 @@
 // The first-run page: a drifting field of topic bubbles while the database is created and filled, then on to
 // setup; in the multi-language edition the learner first picks a native language whose list is downloaded.
 import { IonButton, IonContent, IonPage, withIonLifeCycle } from '@ionic/react';
-import { Component, createRef, type ReactElement } from 'react';
+import { Component, createRef, type ReactElement, startTransition } from 'react';
 import type { ScreenProps } from '../app/routed';
 import { routed } from '../app/routed';
 import { hideStartShell } from '../app/startShell';
@@ -103,8 +103,7 @@ export class Splash extends Component<ScreenProps, SplashViewState> {
     if (!this.alive) return;
     const bottom = this.bottomBlock.current;
     const view = this.bubbleView.current?.scrollRef.current;
-    const target = this.targetBubble();
-    if (!target || !bottom || !this.bubbleStack.current || !this.bubbleCover.current || !view || bottom.offsetHeight === 0) {
+    if (!bottom || !this.bubbleStack.current || !this.bubbleCover.current || !view || bottom.offsetHeight === 0) {
       this.later(this.initScroll, RETRY_MS);
       return;
     }
@@ -113,18 +112,21 @@ export class Splash extends Component<ScreenProps, SplashViewState> {
     };
     const layout = bubbleLayout(window.innerHeight, bottom.offsetHeight);
     this.scrollTop = layout.scrollTop;
-    this.setState(
-      {
-        areaHeight: layout.area,
-        bubbleSize: layout.bubbleSize,
-        bubbleSizeMin: layout.bubbleSizeMin,
-        bubbleUiYRadius: layout.bubbleUiYRadius,
-        bubbleImgPadding: layout.bubbleImgPadding,
-      },
-      () => {
-        const sizedTarget = this.targetBubble();
-        if (sizedTarget) this.animateBubbleScroll(sizedTarget, SCROLL_DURATION_MS);
-      },
+    // The hundreds of bubbles are built in a transition, in short slices with the page free between them.
+    startTransition(() =>
+      this.setState(
+        {
+          areaHeight: layout.area,
+          bubbleSize: layout.bubbleSize,
+          bubbleSizeMin: layout.bubbleSizeMin,
+          bubbleUiYRadius: layout.bubbleUiYRadius,
+          bubbleImgPadding: layout.bubbleImgPadding,
+        },
+        () => {
+          const target = this.targetBubble();
+          if (target) this.animateBubbleScroll(target, SCROLL_DURATION_MS);
+        },
+      ),
     );
   };
 
@@ -197,7 +199,8 @@ export class Splash extends Component<ScreenProps, SplashViewState> {
             gravitation: 5,
           }}
         >
-          {topicsFiltered && covers ? this.bubbles(topicsFiltered, covers, bubbleImgPadding) : null}
+          {/* Drawn once sized: drawn before, every bubble would be drawn twice while the field is still hidden. */}
+          {topicsFiltered && covers && areaHeight !== undefined ? this.bubbles(topicsFiltered, covers, bubbleImgPadding) : null}
         </BubbleView>
         <div className="splash-bubble-cover" ref={this.bubbleCover} style={{ height }} />
       </div>
