@@ -73,19 +73,33 @@ const screens = [
   { name: "the library's title", path: '/sets', mark: 'library', text: TITLE, filled: true },
 ];
 
-for (const width of [390, 320]) {
-  test.describe(`at ${width} px`, () => {
+// Phones without and with a notch: the notch's height reaches the page as its top safe area.
+const phones = [
+  { width: 390, notch: 0 },
+  { width: 320, notch: 0 },
+  { width: 390, notch: 47 },
+];
+
+for (const { width, notch } of phones) {
+  test.describe(`at ${width} px${notch ? ` below a ${notch} px notch` : ''}`, () => {
     test.use({ viewport: { width, height: 700 } });
 
     for (const screen of screens) {
       test(`${screen.name} shows before the start-up script has arrived, as the screen then draws it`, async ({ page, browser }) => {
         if (screen.filled) await seedFilledDatabase(page);
+        if (notch) {
+          const cdp = await page.context().newCDPSession(page);
+          await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: notch, bottom: 34 } });
+        }
         const release = await holdStartScript(page);
+        // Until the app-wide sheet arrives too: the screen must not depend on it.
+        await page.route(/\/assets\/all-[^/]+\.css$/, () => undefined);
         await page.goto(screen.path, { waitUntil: 'commit' });
         await expect.poll(() => shellMark(page)).toBe(screen.mark);
-        // Drawn, yet no element holds the text: no query finds it and no tap or screen reader meets it.
+        // Drawn, yet no element holds the text: no query finds it, no tap or screen reader meets it.
         await expect(page.getByText(screen.text)).toHaveCount(0);
-        expect(await page.evaluate(() => getComputedStyle(document.body, '::before').content)).toBe(JSON.stringify(screen.text));
+        expect(await page.evaluate(() => getComputedStyle(document.body, '::before').content)).toContain(JSON.stringify(screen.text));
+        expect(await page.locator('body').ariaSnapshot()).toBe('');
 
         const firstFrame = await page.screenshot();
 
@@ -93,6 +107,9 @@ for (const width of [390, 320]) {
         const drawn = screen.mark === 'first-run' ? page.locator('.splash-headline') : page.locator('ion-title').getByText(TITLE);
         await expect(drawn).toHaveText(screen.text);
         await expect.poll(() => shellMark(page)).toBeNull();
+        await expect(page.locator('ion-tab-bar')).toBeHidden();
+        // The bubbles may drift under the headline's box: only the text is compared.
+        await page.addStyleTag({ content: '.splash-bubble-stack { visibility: hidden; }' });
         const screenFrame = await page.screenshot();
         // The page carries the start-up styles: the screen's chunks neither fetch nor add them again.
         const startStyles = await page.evaluate(() => ({
@@ -102,7 +119,9 @@ for (const width of [390, 320]) {
           fetched: performance.getEntriesByType('resource').filter((entry) => /\/assets\/index-[^/]+\.css$/.test(entry.name)).length,
         }));
         expect(startStyles).toEqual({ applied: 0, fetched: 0 });
-        expect(await differingPixels(browser, firstFrame, screenFrame, (await drawn.boundingBox())!)).toBe(0);
+        // The headline, or the whole first toolbar with the safe area it takes.
+        const compared = screen.mark === 'first-run' ? drawn : page.locator('ion-toolbar').first();
+        expect(await differingPixels(browser, firstFrame, screenFrame, (await compared.boundingBox())!)).toBe(0);
       });
     }
   });

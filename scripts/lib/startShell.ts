@@ -3,8 +3,8 @@
 // the screen's chunk take seconds on a slow phone; until then the page would stay white. The page carries its
 // start-up styles, and fetches the start-up script once that frame is on the screen.
 //
-// The text is generated content of the body, not an element: it is hidden from assistive technology, takes no
-// taps and matches no query, so nothing can act on it before the screen under it is there. The screen removes
+// The text is generated content of the body, not an element, with an empty text for assistive technology: it
+// takes no taps and matches no query, so nothing can act on it before the screen under it is there. The screen removes
 // the page's mark once it has drawn its own (src/app/startShell.ts).
 import { createHash } from 'node:crypto';
 import type { HtmlTagDescriptor, IndexHtmlTransformResult, Plugin } from 'vite';
@@ -43,12 +43,16 @@ function cssString(text: string): string {
 /** The styles of the first frame: each text set as the toolkit's iOS look and the screen's own styles set it. */
 function startShellStyle(texts: { headline: string; title: string }): string {
   const on = (screen: string) => `html[${START_SHELL_ATTRIBUTE}="${screen}"] body::before`;
+  // The text, with an empty text for assistive technology; a browser without that form keeps the first.
+  const content = (text: string) => `content:${cssString(text)};content:${cssString(text)} / ""`;
   return [
     `html[${START_SHELL_ATTRIBUTE}] body::before{position:fixed;z-index:2147483647;pointer-events:none;font-family:-apple-system,BlinkMacSystemFont,"Helvetica Neue",Roboto,sans-serif;-webkit-font-smoothing:antialiased;-moz-osx-font-smoothing:grayscale;text-rendering:optimizeLegibility}`,
-    // The first-run headline (.splash-upper and .splash-headline).
-    `${on('first-run')}{content:${cssString(texts.headline)};top:24px;left:20px;right:20px;font-size:24px;font-weight:700;line-height:1.25;color:#1b1b1f}`,
-    // The library's first toolbar with its title (the toolkit's ion-toolbar and .toolbar-title of the iOS look).
-    `${on('library')}{content:${cssString(texts.title)};top:0;left:0;right:0;height:44px;box-sizing:border-box;padding:12px 8px 0;background:#f7f7f7;font-size:17px;font-weight:600;text-align:center;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;color:#000}`,
+    // The first-run headline (.splash-upper and .splash-headline): below a notch, the notch's height stands in
+    // for the screen's top padding.
+    `${on('first-run')}{${content(texts.headline)};top:max(24px,env(safe-area-inset-top,0px));left:20px;right:20px;font-size:24px;font-weight:700;line-height:1.25;color:#1b1b1f}`,
+    // The library's first toolbar with its title (the toolkit's ion-toolbar and .toolbar-title of the iOS look),
+    // grown by the safe area as the toolkit grows it.
+    `${on('library')}{${content(texts.title)};top:0;left:0;right:0;height:calc(44px + var(--ion-safe-area-top,0px));box-sizing:border-box;padding:calc(12px + var(--ion-safe-area-top,0px)) calc(8px + var(--ion-safe-area-right,0px)) 0 calc(8px + var(--ion-safe-area-left,0px));background:#f7f7f7;font-size:17px;font-weight:600;text-align:center;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;color:#000}`,
   ].join('');
 }
 

@@ -3,8 +3,13 @@
 
 const START_SHELL_ATTRIBUTE = 'data-start-shell';
 
+/** Whether the first frame still shows. */
+export function startShellShown(): boolean {
+  return document.documentElement.hasAttribute(START_SHELL_ATTRIBUTE);
+}
+
 /** Takes the first frame away before the next paint, so the toolkit's own drawing of the text is in that paint. */
 export function hideStartShell(): void {
-  if (!document.documentElement.hasAttribute(START_SHELL_ATTRIBUTE)) return;
+  if (!startShellShown()) return;
   requestAnimationFrame(() => document.documentElement.removeAttribute(START_SHELL_ATTRIBUTE));
 }

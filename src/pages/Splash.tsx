@@ -4,11 +4,12 @@ import { IonButton, IonContent, IonPage, withIonLifeCycle } from '@ionic/react';
 import { Component, createRef, type ReactElement, startTransition } from 'react';
 import type { ScreenProps } from '../app/routed';
 import { routed } from '../app/routed';
-import { hideStartShell } from '../app/startShell';
+import { hideStartShell, startShellShown } from '../app/startShell';
 import { IonLoading } from '../components/ionic/loading';
 import type { TopicRow } from '../data/instancePack';
 import { fillSlots } from '../languages/slots';
 import { reportFailure } from '../platform/crash';
+import { safeArea } from '../platform/safeArea';
 import { statusBar } from '../platform/statusBar';
 import { BubbleView } from './firstRun/BubbleView';
 import { flagUrl } from './firstRun/flags';
@@ -78,8 +79,10 @@ export class Splash extends Component<ScreenProps, SplashViewState> {
   }
 
   componentDidUpdate(): void {
-    // The headline is drawn once the edition is known.
-    if (this.flow.state().INSTANCE_CONFIG) hideStartShell();
+    // The headline is drawn once the edition is known, and stands where it stays once a notch is known: the first
+    // frame stands below the notch from the start.
+    if (!startShellShown() || !this.flow.state().INSTANCE_CONFIG) return;
+    if (this.state.notchTop > 0 || safeArea.insets().top === 0) hideStartShell();
   }
 
   componentWillUnmount(): void {
