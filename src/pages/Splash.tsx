@@ -27,6 +27,8 @@ const UNSIZED_Y_RADIUS = 130;
 interface SplashViewState {
   notchTop: number;
   notchBottom: number;
+  /** The insets start-up read have been applied (or given up on, as none). */
+  insetsKnown?: boolean;
   bubbleUIVisible: boolean;
   bubbleSize: number;
   bubbleSizeMin: number;
@@ -72,17 +74,17 @@ export class Splash extends Component<ScreenProps, SplashViewState> {
     const { ctx } = this.props;
     this.stopInsets = pollInsets(
       () => ({ top: ctx.notchSizeTop, bottom: ctx.notchSizeBottom }),
-      ({ top, bottom }) => this.setState({ notchTop: top, notchBottom: bottom }),
+      ({ top, bottom }) => this.setState({ notchTop: top, notchBottom: bottom, insetsKnown: true }),
     );
     this.stopFlow = this.flow.subscribe(() => this.forceUpdate());
     this.flow.start().catch(reportFailure);
   }
 
   componentDidUpdate(): void {
-    // The headline is drawn once the edition is known, and stands where it stays once a notch is known: the first
-    // frame stands below the notch from the start.
+    // The headline is drawn once the edition is known, and stands where it stays once the insets are known: the
+    // first frame stands below a notch from the start, and a page without one need not wait for them.
     if (!startShellShown() || !this.flow.state().INSTANCE_CONFIG) return;
-    if (this.state.notchTop > 0 || safeArea.insets().top === 0) hideStartShell();
+    if (this.state.insetsKnown || safeArea.insets().top === 0) hideStartShell();
   }
 
   componentWillUnmount(): void {
