@@ -2,6 +2,7 @@
 // library's title, pixel for pixel where the screens then draw them, and nothing a query or a tap can reach.
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import { loadShippedPack } from '../server/wordlists';
+import { START_SHELL_ATTRIBUTE } from '../src/app/startShell';
 import { announcedWordsCount } from '../src/data/instancePack';
 import { en } from '../src/languages/en';
 import { fillSlots } from '../src/languages/slots';
@@ -66,7 +67,7 @@ async function differingPixels(browser: Browser, a: Buffer, b: Buffer, box: Box)
   }
 }
 
-const shellMark = (page: Page) => page.evaluate(() => document.documentElement.getAttribute('data-start-shell'));
+const shellMark = (page: Page) => page.evaluate((mark) => document.documentElement.getAttribute(mark), START_SHELL_ATTRIBUTE);
 
 const screens = [
   { name: 'the first-run headline', path: '/onboarding', mark: 'first-run', text: HEADLINE, filled: false },

@@ -9,13 +9,11 @@
 import { createHash } from 'node:crypto';
 import type { HtmlTagDescriptor, IndexHtmlTransformResult, Plugin } from 'vite';
 import { loadShippedPack } from '../../server/wordlists.ts';
+import { START_SHELL_ATTRIBUTE } from '../../src/app/startShell.ts';
 import { meta } from '../../src/data/ende/meta.ts';
 import { announcedWordsCount } from '../../src/data/instancePack.ts';
 import { en } from '../../src/languages/en.ts';
 import { fillSlots } from '../../src/languages/slots.ts';
-
-/** The mark on the page's root element while the first frame shows; its value names the screen. */
-export const START_SHELL_ATTRIBUTE = 'data-start-shell';
 
 // Marks the page by its path, as the routes match it. A constant, so the content policy can name it by its hash.
 export const MARK_SCRIPT = `(function(){var p=location.pathname,a=function(r){return p===r||p.indexOf(r+'/')===0},s=a('/onboarding')?'first-run':a('/sets')?'library':'';if(s)document.documentElement.setAttribute('${START_SHELL_ATTRIBUTE}',s)})();`;

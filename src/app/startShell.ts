@@ -1,7 +1,8 @@
 // The first frame index.html draws before the app's scripts arrive (scripts/lib/startShell.ts). A screen that
 // draws what it stands for takes it away, as does any change of path or a failed render.
 
-const START_SHELL_ATTRIBUTE = 'data-start-shell';
+/** The mark on the page's root element while the first frame shows; its value names the screen. */
+export const START_SHELL_ATTRIBUTE = 'data-start-shell';
 
 /** Whether the first frame still shows. */
 export function startShellShown(): boolean {
